@@ -1,0 +1,127 @@
+import { Component, OnDestroy } from '@angular/core';
+import { Platform } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { AppEvents } from '../platform/app-events';
+import { NativeBridge } from '../platform/native-bridge';
+import { GoogleAnalyticsProvider } from '../services/google-analytics.provider';
+import { KeyValueStore } from '../services/key-value-store';
+import { OneSignalProvider } from '../services/one-signal.provider';
+import { PusherProvider } from '../services/pusher.provider';
+import { StatusProvider } from '../services/status.provider';
+import { APP_LANGUAGES, DEFAULT_LANGUAGE } from './languages';
+import { bindNotificationChannel } from './notification-binding';
+import { NotificationType } from './notification-type';
+
+export const RELOAD_DELAY_MS = 300;
+
+/** The app's base path ("/" unless it is served under a sub-path), without a trailing slash. */
+export function basePath(doc: Document = document): string {
+  return new URL(doc.baseURI).pathname.replace(/\/+$/, '');
+}
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  standalone: false,
+})
+export class AppComponent implements OnDestroy {
+  readonly NotificationType = NotificationType;
+  internalPushNotificationsInitialized = false;
+  externalPushNotificationsInitialized = false;
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly bridge: NativeBridge,
+    private readonly translate: TranslateService,
+    private readonly events: AppEvents,
+    private readonly store: KeyValueStore,
+    private readonly status: StatusProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+    private readonly pusher: PusherProvider,
+    private readonly oneSignal: OneSignalProvider,
+  ) {
+    this.initializeApp();
+  }
+
+  initializeApp(): void {
+    console.log('AppComponent.initializeApp()');
+    this.platform.ready().then(() => {
+      if (!this.bridge.isDevice()) return;
+      this.bridge.lockPortrait();
+      this.bridge.setStatusBarLight();
+      setTimeout(() => this.bridge.hideSplash(), 2000);
+      this.analytics.init();
+    });
+    this.translate.addLangs([...APP_LANGUAGES]);
+    this.subscribeHooks();
+    if (window.location.pathname.replace(/\/+$/, '') !== basePath()) {
+      this.events.publish('reload');
+    }
+  }
+
+  private on(name: string, handler: (...args: any[]) => void): void {
+    this.unsubscribers.push(this.events.subscribe(name, handler));
+  }
+
+  private subscribeHooks(): void {
+    this.on('reload', () => {
+      console.log('reload');
+      this.bridge.showSplash();
+      const delay = new Promise((resolve) => setTimeout(resolve, RELOAD_DELAY_MS));
+      // The restart reads the store afresh: pending writes (the language) must land first.
+      Promise.all([delay, this.store.settled()]).then(() => window.location.assign(basePath() + '/'));
+    });
+    this.on('logout', () => this.events.publish('reload'));
+    this.on('enable-push-notifications', () => {
+      if (!this.internalPushNotificationsInitialized) {
+        bindNotificationChannel(this.pusher, this.translate, (type, payload, duration) =>
+          this.presentToast(type, payload, duration),
+        );
+        this.internalPushNotificationsInitialized = true;
+      }
+      if (!this.externalPushNotificationsInitialized && this.bridge.isDevice()) {
+        this.oneSignal.init();
+        this.externalPushNotificationsInitialized = true;
+      }
+    });
+    this.on('set-language', (code: string, apply: boolean = true) => this.setLanguage(code, apply));
+    this.on('unset-language', () => {
+      console.log('unset-language');
+      this.store.remove('language').catch(() => undefined);
+    });
+    this.on('copy-to-clipboard', (text: string) => {
+      // The text is private (an invite code): it is never logged.
+      console.log('copy-to-clipboard');
+      if (!this.bridge.isDevice()) return;
+      this.bridge.copyToClipboard(text).then(
+        () => this.bridge.alert('Copied to clipboard'),
+        () => undefined,
+      );
+    });
+  }
+
+  private setLanguage(code: string, apply: boolean): void {
+    console.log('event.set-language', code, apply);
+    this.store.set('language', code).catch(() => undefined);
+    if (!apply) return;
+    this.translate.use(code).subscribe({
+      next: () => {
+        console.log('translate.use.subscribe', code);
+        this.events.publish('language-ready', code);
+      },
+      error: () => {
+        // A language without a table never becomes current; fall back to the default one.
+        if (code !== DEFAULT_LANGUAGE) this.setLanguage(DEFAULT_LANGUAGE, true);
+      },
+    });
+  }
+
+  presentToast(type: NotificationType, payload: { title: string; body: string; pilotId?: string }, duration = 5000): void {
+    this.events.publish('notification-' + type, payload, duration);
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribers.forEach((u) => u());
+  }
+}

@@ -1,0 +1,35 @@
+import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { NgModule, importProvidersFrom } from '@angular/core';
+import { BrowserModule } from '@angular/platform-browser';
+import { RouteReuseStrategy } from '@angular/router';
+import { IonApp, IonRouterOutlet, IonicRouteStrategy, createAnimation, provideIonicAngular } from '@ionic/angular';
+import { IonicStorageModule } from '@ionic/storage-angular';
+import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { AppRoutingModule } from './app-routing.module';
+import { AppComponent } from './app.component';
+import { EmptyMissingTranslationHandler } from './missing-translation';
+import { buildSimpleTransition } from './simple-transition.animation';
+import { PilotRoundComponent } from './toast/pilot-round.component';
+import { ToastComponent } from './toast/toast.component';
+
+@NgModule({
+  declarations: [AppComponent, ToastComponent, PilotRoundComponent],
+  imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
+  providers: [
+    provideIonicAngular({
+      rippleEffect: false,
+      mode: 'ios',
+      navAnimation: (baseEl: HTMLElement, opts: any) => buildSimpleTransition(createAnimation, baseEl, opts),
+    }),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideHttpClient(withInterceptorsFromDi()),
+    importProvidersFrom(IonicStorageModule.forRoot()),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
+      missingTranslationHandler: provideMissingTranslationHandler(EmptyMissingTranslationHandler),
+    }),
+  ],
+  bootstrap: [AppComponent],
+})
+export class AppModule {}

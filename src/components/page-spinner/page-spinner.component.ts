@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-page-spinner',
+  template: '',
+  standalone: false,
+})
+export class PageSpinnerComponent {
+  
+}

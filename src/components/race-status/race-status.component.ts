@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-race-status',
+  template: '',
+  standalone: false,
+})
+export class RaceStatusComponent {
+  
+}

@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+
+@Component({
+  selector: 'app-toolbar-logo',
+  template: '',
+  standalone: false,
+})
+export class ToolbarLogoComponent {
+  
+}

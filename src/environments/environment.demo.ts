@@ -1,0 +1,24 @@
+import { Environment } from './environment.model';
+
+/**
+ * Settings of the demo build: the REST API and the real-time server are the
+ * demo backend on the page's own origin.
+ */
+const host = typeof location !== 'undefined' ? location.hostname : 'localhost';
+const port = typeof location !== 'undefined' && location.port ? Number(location.port) : 80;
+
+export const environment: Environment = {
+  DEBUG: true,
+  API_URL: '/app/v1/',
+  PUSHER_APP_KEY: 'de0de0de0de0de0de0de',
+  PUSHER_CLUSTER: 'eu',
+  PUSHER_HOST: { wsHost: host, wsPort: port, forceTLS: false },
+  QEV_API_KEY: 'de0de0de0de0de0de0de0de0',
+  QEV_ENVIRONMENT: 'demo',
+  ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
+  ONESIGNAL_GOOGLE_PROJECT_NUMBER: '000000000000',
+  GOOGLE_ANALYTICS_ID: 'UA-00000000-1',
+  PRIVACY_POLICY_URL: 'https://www.example.com/privacy',
+  TERMS_CONDITIONS_URL: 'https://www.example.com/terms',
+  IMPRINT_URL: 'https://www.example.com/imprint',
+};

@@ -1,0 +1,22 @@
+import { CommonModule } from '@angular/common';
+import { NgModule } from '@angular/core';
+import { RouterModule } from '@angular/router';
+import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
+import { PilotPage } from './pilot.page';
+
+@NgModule({
+  declarations: [PilotPage],
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    TranslatePipe,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: PilotPage }]),
+  ],
+})
+export class PilotPageModule {}

@@ -1,0 +1,114 @@
+import { Inject, Injectable, InjectionToken, NgZone, OnDestroy } from '@angular/core';
+import type { Options } from 'pusher-js';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { environment } from '../environments/environment';
+import { AppEvents } from '../platform/app-events';
+
+/** The part of the Pusher client the app uses. */
+export interface RealtimeClient {
+  connection: { state: string };
+  subscribe(channel: string): RealtimeClientChannel;
+}
+
+export interface RealtimeClientChannel {
+  bind(event: string, handler: (message: any) => void): unknown;
+}
+
+export type RealtimeClientFactory = (key: string, options: Options) => RealtimeClient | Promise<RealtimeClient>;
+
+/** The client library is loaded after start, so it stays out of the first download. */
+export const REALTIME_CLIENT_FACTORY = new InjectionToken<RealtimeClientFactory>('realtime client factory', {
+  providedIn: 'root',
+  factory: () => async (key, options) => {
+    const { default: Pusher } = await import('pusher-js');
+    return new Pusher(key, options) as unknown as RealtimeClient;
+  },
+});
+
+/** The client's state before it exists. */
+export const INITIAL_STATE = 'initialized';
+
+/** A channel as handed to callers: every handler runs inside Angular's zone. */
+export interface RealtimeChannel {
+  bind(event: string, handler: (message: any) => void): void;
+}
+
+export const SAMPLE_PERIOD_MS = 100;
+
+/**
+ * The one connection to the real-time service. It hands out channels by
+ * name, streams the sampled connection state, and publishes
+ * `pusher.reconnected` when a dropped connection is back.
+ */
+@Injectable({ providedIn: 'root' })
+export class PusherProvider implements OnDestroy {
+  private client: RealtimeClient | null = null;
+  private readonly clientReady: Promise<RealtimeClient>;
+  private readonly channels = new Map<string, RealtimeChannel>();
+  private readonly state$: BehaviorSubject<string>;
+  private readonly sampler: ReturnType<typeof setInterval>;
+  store: string;
+  hasDisconnected = false;
+
+  constructor(
+    private readonly events: AppEvents,
+    private readonly zone: NgZone,
+    @Inject(REALTIME_CLIENT_FACTORY) factory: RealtimeClientFactory,
+  ) {
+    console.log('Hello PusherProvider');
+    const options: Options = { cluster: environment.PUSHER_CLUSTER, forceTLS: true };
+    if (environment.PUSHER_HOST) {
+      Object.assign(options, environment.PUSHER_HOST, { enabledTransports: ['ws'], disableStats: true });
+    }
+    // The client and its sampler run outside the zone; what changes the screen re-enters it.
+    this.clientReady = this.zone.runOutsideAngular(() =>
+      Promise.resolve(factory(environment.PUSHER_APP_KEY, options)).then((client) => (this.client = client)),
+    );
+    this.store = this.client?.connection.state ?? INITIAL_STATE;
+    this.state$ = new BehaviorSubject<string>(this.store);
+    this.sampler = this.zone.runOutsideAngular(() => setInterval(() => this.sample(), SAMPLE_PERIOD_MS));
+  }
+
+  /** The channel of that name, subscribed on first request. */
+  subscribe(name: string): RealtimeChannel {
+    let channel = this.channels.get(name);
+    if (!channel) {
+      const raw = this.clientReady.then((client) => this.zone.runOutsideAngular(() => client.subscribe(name)));
+      channel = {
+        bind: (event, handler) => {
+          // Bindings made before the client has loaded take effect once it has, in order.
+          raw.then((c) => c.bind(event, (message: unknown) => this.zone.run(() => handler(message))));
+        },
+      };
+      this.channels.set(name, channel);
+    }
+    return channel;
+  }
+
+  /** The last sampled state at once, then each sampled change. */
+  connectionStatus(): Observable<string> {
+    return this.state$.asObservable();
+  }
+
+  /** One sample of the client's state. */
+  sample(): void {
+    const state = this.client?.connection.state ?? INITIAL_STATE;
+    if (state === this.store) return;
+    let reconnected = false;
+    if (state === 'connecting' && this.store === 'connected') {
+      this.hasDisconnected = true;
+    } else if (state === 'connected' && this.hasDisconnected) {
+      this.hasDisconnected = false;
+      reconnected = true;
+    }
+    this.store = state;
+    this.zone.run(() => {
+      if (reconnected) this.events.publish('pusher.reconnected');
+      this.state$.next(state);
+    });
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.sampler);
+  }
+}
