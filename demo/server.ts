@@ -87,6 +87,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     simulators.stop();
     state.reset();
     race.reset();
+    notifications.reset();
     requests.clear();
     overrides.clear();
     pusher.reset();

@@ -1,6 +1,12 @@
 /** Switches the simulators of the live event on and off, at a chosen pace. */
 export type Pace = 'normal' | 'fast';
 
+/** Real milliseconds between ticks, and race seconds per tick: fast is ten times quicker. */
+export const PACES: Record<Pace, { intervalMs: number; step: number }> = {
+  normal: { intervalMs: 250, step: 0.25 },
+  fast: { intervalMs: 100, step: 1 },
+};
+
 export interface Simulator {
   start(pace: Pace): void;
   stop(): void;

@@ -183,6 +183,17 @@ export class DemoState {
     }
   }
 
+  /**
+   * The live event's timing data and the standings back to their start, for
+   * a new simulated session; the dates stay where they are.
+   */
+  restoreLiveSession(): void {
+    const f = fixtures();
+    const key = Object.keys(f.races).find((k) => sameId(k, this.liveEventId));
+    if (key !== undefined) this.races[key] = f.races[key];
+    this.standings = f.standings;
+  }
+
   get liveEventId(): Id {
     return this.status['liveEventId'] as Id;
   }

@@ -73,3 +73,24 @@ test('overrides answer instead of the fixtures until cleared; the log keeps no t
   expect(log).not.toContain('secret-');
   expect(log).toContain('[redacted]');
 });
+
+test.describe('with the simulators on at fast pace', () => {
+  test.use({ backendOptions: { simulator: true, pace: 'fast' } });
+
+  test('run updates and notices arrive, and the heats answer what was announced', async ({ page, backend }) => {
+    await pusherPage(page, backend.url);
+    await page.evaluate(() => {
+      const w = window as any;
+      w.notices = [];
+      const n = w.client.subscribe('notifications-channel');
+      for (const e of ['entry', 'finish', 'penalty', 'under-review', 'general']) n.bind(e, (m: unknown) => w.notices.push([e, m]));
+    });
+    await backend.waitForSubscriber('notifications-channel');
+    await expect.poll(() => page.evaluate(() => (window as any).got.length)).toBeGreaterThan(10);
+    await expect.poll(() => page.evaluate(() => (window as any).notices.length)).toBeGreaterThan(0);
+    const last = await page.evaluate(() => (window as any).got.at(-1).data);
+    const heats = await (await page.request.get(`${backend.url}/app/v1/round/${last.roundId}/heats`)).json();
+    const run = heats.heats.flatMap((h: any) => h.runs).find((r: any) => String(r.id) === String(last.runId));
+    expect(run).toBeTruthy();
+  });
+});
