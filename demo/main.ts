@@ -24,7 +24,7 @@ const server = await startDemoServer({
 
 // The harness reads this line to learn the port.
 console.log(`DEMO_BACKEND_READY port=${server.port}`);
-console.log(`Demo backend: open http://localhost:${server.port}/ in a browser`);
+console.log(`Demo backend running: open http://localhost:${server.port}/ in a browser`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
