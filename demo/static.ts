@@ -77,7 +77,8 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     return;
   }
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-  const cache = HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  // The page itself is never kept, so a new build is picked up at once.
+  const cache = file === index ? 'no-store' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
   res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size });
   if (req.method === 'HEAD') {
     res.end();

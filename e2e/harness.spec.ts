@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, readStorage, seedStorage, test } from './fixtures';
+import { expect, nativeCalls, readStorage, seedStorage, setDemoDevice, test } from './fixtures';
 
 const PUSHER_JS = resolve(__dirname, '../node_modules/pusher-js/dist/web/pusher.min.js');
 const KEY = 'de0de0de0de0de0de0de';
@@ -56,10 +56,27 @@ test.describe('real-time server with the pusher-js client', () => {
   });
 });
 
-test('seedStorage writes keys that the app store reads back', async ({ page, backend }) => {
+test('seedStorage writes keys that the app store (localforage, as @ionic/storage sets it up) reads back', async ({ page, backend }) => {
   await seedStorage(page, backend, { language: 'fr', 'show-live-splash': 3 });
   expect(await readStorage(page, 'language')).toBe('fr');
-  expect(await readStorage(page, 'show-live-splash')).toBe(3);
+  await page.addScriptTag({ path: resolve(__dirname, '../node_modules/localforage/dist/localforage.min.js') });
+  const read = () =>
+    page.evaluate(async () => {
+      const store = (window as any).localforage.createInstance({ name: '_ionicstorage', storeName: '_ionickv' });
+      await store.setDriver([(window as any).localforage.INDEXEDDB]);
+      return [await store.getItem('language'), await store.getItem('show-live-splash')];
+    });
+  expect(await read()).toEqual(['fr', 3]);
+  // Seeding again over a store the app has opened replaces the values.
+  await seedStorage(page, backend, { language: 'ja' });
+  await page.addScriptTag({ path: resolve(__dirname, '../node_modules/localforage/dist/localforage.min.js') });
+  expect(await read()).toEqual(['ja', 3]);
+});
+
+test('setDemoDevice makes the app act as a phone, whose native calls nativeCalls reads', async ({ page }) => {
+  await setDemoDevice(page, { platform: 'android', version: '1.9.5', build: '1090500' });
+  await page.goto('/');
+  await expect.poll(async () => (await nativeCalls(page)).map((c) => c.name)).toContain('ScreenOrientation.lock');
 });
 
 test('overrides answer instead of the fixtures until cleared; the log keeps no token', async ({ request, backend }) => {

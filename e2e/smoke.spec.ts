@@ -15,7 +15,7 @@ test('the backend serves the app, which asks for the status and connects to the 
 test('an app path that is no file falls back to the app, a missing file does not', async ({ request, backend }) => {
   const app = await request.get(`${backend.url}/tabs/home/news`);
   expect(app.status()).toBe(200);
-  expect(app.headers()['cache-control']).toBe('no-cache');
+  expect(app.headers()['cache-control']).toBe('no-store');
   expect(await app.text()).toContain('<app-root');
   expect((await request.get(`${backend.url}/no-such-file.js`)).status()).toBe(404);
   const api = await request.get(`${backend.url}/app/v1/no/such/endpoint`);
