@@ -55,7 +55,8 @@ export class PusherServer {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly clients = new Set<Client>();
   private refuseUntil = 0;
-  private readonly held = new Set<ReturnType<typeof setTimeout>>();
+  /** Connection attempts waiting for the end of a drop window, each with its way through. */
+  private readonly held = new Map<ReturnType<typeof setTimeout>, () => void>();
   private nextId = 1;
 
   constructor(private readonly appKey: string) {}
@@ -69,11 +70,12 @@ export class PusherServer {
     if (wait > 0) {
       // As after a network outage: the attempt hangs until the network is back,
       // so the client stays "connecting" and gets through as soon as it can.
-      const timer = setTimeout(() => {
+      const through = () => {
         this.held.delete(timer);
         if (!socket.destroyed) this.handleUpgrade(req, socket, head);
-      }, wait);
-      this.held.add(timer);
+      };
+      const timer = setTimeout(through, wait);
+      this.held.set(timer, through);
       return true;
     }
     const key = decodeURIComponent(m[1]);
@@ -172,12 +174,17 @@ export class PusherServer {
     return [...this.clients].map((c) => ({ socketId: c.socketId, channels: [...c.channels] }));
   }
 
+  /** Ends a drop window early: waiting attempts get through now. */
   reset(): void {
     this.refuseUntil = 0;
+    for (const [timer, through] of [...this.held]) {
+      clearTimeout(timer);
+      through();
+    }
   }
 
   close(): void {
-    for (const t of this.held) clearTimeout(t);
+    for (const t of this.held.keys()) clearTimeout(t);
     this.held.clear();
     for (const c of this.clients) c.socket.terminate();
     this.clients.clear();

@@ -69,6 +69,14 @@ const demoFile = join(REPORTS, 'demo.json');
 const demo = await run('npx', ['vitest', 'run', '--config', 'demo/vitest.config.ts', '--reporter=json', '--reporter=default', `--outputFile.json=${demoFile}`], env);
 addVitest('demo backend tests', demoFile, demo);
 
+step('type check of the demo backend and the browser tests (tsc)');
+for (const project of ['demo', 'e2e']) {
+  if ((await run('npx', ['tsc', '-p', project], env)) !== 0) {
+    console.error(`type errors in ${project}/`);
+    totals.failed += 1;
+  }
+}
+
 step('demo build (ng build --configuration demo)');
 const build = await run('npx', ['ng', 'build', '--configuration', 'demo'], env);
 if (build !== 0) {
