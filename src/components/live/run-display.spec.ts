@@ -238,3 +238,23 @@ describe('runs missing altogether', () => {
     }
   });
 });
+
+describe('ranks and picture classes', () => {
+  it.each<[unknown, boolean]>([
+    [0, true],
+    ['0', true],
+    [undefined, false],
+    [null, false],
+    ['', false],
+    [2, false],
+  ])('rank %j is exactly zero: %s', (rank, zero) => {
+    expect(rules.isZeroRank(rank)).toBe(zero);
+  });
+
+  it('keeps the tag case and drops what would add classes', () => {
+    expect(rules.pilotTagClass({ tag: 'AVR' })).toBe('pilot-AVR');
+    expect(rules.pilotTagClass({ tag: 'abc' })).toBe('pilot-abc');
+    expect(rules.pilotTagClass({ tag: 'X selected' })).toBe('pilot-Xselected');
+    expect(rules.pilotTagClass(undefined)).toBe('pilot-');
+  });
+});

@@ -91,10 +91,20 @@ export function completedStatus(status: unknown): boolean {
   return typeof status === 'string' && COMPLETED_STATUSES.has(status);
 }
 
+/** A whole number sent as a number or as text; 0 when missing or unreadable. */
+export function numberOf(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return Number.isFinite(n) ? n : 0;
+}
+
 /** A rank as a number; 0 (not ranked) when missing or unreadable. */
 export function rankValue(rank: unknown): number {
-  const n = typeof rank === 'number' ? rank : typeof rank === 'string' && rank.trim() !== '' ? Number(rank) : NaN;
-  return Number.isFinite(n) ? n : 0;
+  return numberOf(rank);
+}
+
+/** The rank is present and exactly 0 (a missing rank is not "0"). */
+export function isZeroRank(rank: unknown): boolean {
+  return (typeof rank === 'number' || (typeof rank === 'string' && rank.trim() !== '')) && Number(rank) === 0;
 }
 
 export function isRanked(run: RunLike): boolean {
@@ -278,4 +288,14 @@ export function attemptItems(run: RunLike): AttemptItem[] {
     });
   }
   return items;
+}
+
+/**
+ * The picture class of a pilot, "pilot-<tag>". The tag is kept as sent
+ * (case included); characters that cannot be part of one class name are
+ * dropped so that data never adds classes of its own.
+ */
+export function pilotTagClass(pilot: { tag?: unknown } | null | undefined): string {
+  const tag = typeof pilot?.tag === 'string' ? pilot.tag.replace(/[^A-Za-z0-9_-]/g, '') : '';
+  return 'pilot-' + tag;
 }
