@@ -1,0 +1,33 @@
+/**
+ * Starts the demo backend.
+ *
+ *   PORT        port to listen on (8100; 0 picks a free one)
+ *   HOST        address to listen on (0.0.0.0)
+ *   WWW_DIR     the app build to serve (www/browser)
+ *   SIMULATOR   "on" to fly the live event and send notices from the start
+ *   PACE        "normal" or "fast" (ten times quicker, for benchmarks)
+ */
+import { resolve } from 'node:path';
+import { startDemoServer } from './server';
+
+const root = resolve(import.meta.dirname, '..');
+const env = process.env;
+const flag = (v: string | undefined) => v !== undefined && /^(1|on|true|yes)$/i.test(v);
+
+const server = await startDemoServer({
+  port: env['PORT'] !== undefined && env['PORT'] !== '' ? Number(env['PORT']) : 8100,
+  host: env['HOST'] || '0.0.0.0',
+  wwwDir: resolve(root, env['WWW_DIR'] || 'www/browser'),
+  simulator: flag(env['SIMULATOR']),
+  pace: env['PACE'] === 'fast' ? 'fast' : 'normal',
+});
+
+// The harness reads this line to learn the port.
+console.log(`DEMO_BACKEND_READY port=${server.port}`);
+console.log(`Demo backend: open http://localhost:${server.port}/ in a browser`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    server.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,250 @@
+/**
+ * The demo backend: one HTTP server for the app's build, the REST API under
+ * /app/v1/, the real-time channels at /app/<key> (WebSocket), demo pictures,
+ * and the test controls under /__control/.
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { answer, notFound } from './api';
+import { Overrides, RequestLog } from './control';
+import { mediaSvg } from './media';
+import { PusherServer } from './pusher';
+import { RaceSimulator } from './sim/race';
+import { NotificationSimulator } from './sim/notifications';
+import { type Pace, Simulators } from './simulators';
+import { DemoState } from './state';
+import { serveStatic } from './static';
+
+/** The real-time key of the demo build (src/environments/environment.demo.ts). */
+export const DEMO_APP_KEY = 'de0de0de0de0de0de0de';
+
+export interface DemoServerOptions {
+  port?: number;
+  host?: string;
+  wwwDir: string;
+  appKey?: string;
+  /** Simulators running after start and after each reset. */
+  simulator?: boolean;
+  pace?: Pace;
+}
+
+export interface DemoServer {
+  server: Server;
+  state: DemoState;
+  pusher: PusherServer;
+  simulators: Simulators;
+  requests: RequestLog;
+  overrides: Overrides;
+  port: number;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+const MAX_BODY = 1 << 20;
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
+
+export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServer> {
+  const state = new DemoState();
+  const pusher = new PusherServer(opts.appKey ?? DEMO_APP_KEY);
+  const requests = new RequestLog();
+  const overrides = new Overrides();
+  const publish = (channel: string, event: string, data: unknown) => pusher.publish(channel, event, data);
+  const notifications = new NotificationSimulator(publish);
+  const race = new RaceSimulator(state, publish, notifications);
+  const simulators = new Simulators([race, notifications]);
+  const configured = { running: opts.simulator ?? false, pace: opts.pace ?? ('normal' as Pace) };
+
+  const reset = () => {
+    simulators.stop();
+    state.reset();
+    race.reset();
+    notifications.reset();
+    requests.clear();
+    overrides.clear();
+    pusher.reset();
+    simulators.set(configured.running, configured.pace);
+  };
+
+  async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const rel = url.pathname.slice('/app/v1/'.length);
+    let body: unknown;
+    if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
+      const text = await readBody(req);
+      try {
+        body = text ? JSON.parse(text) : undefined;
+      } catch {
+        body = '[unreadable body]';
+      }
+    }
+    requests.add(method, rel, url.searchParams, body);
+    const o = overrides.match(method, rel);
+    if (o?.delayMs) await sleep(o.delayMs);
+    if (o && (o.status !== undefined || o.body !== undefined)) {
+      const status = o.status ?? 200;
+      sendJson(res, status, o.body !== undefined ? o.body : status < 300 ? {} : { message: `HTTP ${status}` });
+      return;
+    }
+    let segments: string[];
+    try {
+      segments = rel.split('/').map(decodeURIComponent);
+    } catch {
+      sendJson(res, 400, { message: 'Bad path' });
+      return;
+    }
+    const a = answer(state, method === 'HEAD' ? 'GET' : method, segments, url.searchParams);
+    sendJson(res, a.status, a.body);
+  }
+
+  async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    const method = (req.method ?? 'GET').toUpperCase();
+    const what = url.pathname.slice('/__control/'.length);
+    if (method === 'GET' && what === 'blank') {
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(BLANK_PAGE);
+      return;
+    }
+    if (method === 'GET' && what === 'health') return sendJson(res, 200, { ok: true });
+    if (method === 'GET' && what === 'requests') return sendJson(res, 200, requests.all());
+    if (method === 'GET' && what === 'connections') return sendJson(res, 200, pusher.connections());
+    if (method === 'GET' && what === 'respond') return sendJson(res, 200, overrides.list());
+    if (method === 'GET' && what === 'simulator') return sendJson(res, 200, { running: simulators.running, pace: simulators.pace });
+    if ((method === 'DELETE' && what === 'requests') || (method === 'POST' && what === 'requests/clear')) {
+      requests.clear();
+      return sendJson(res, 200, { ok: true });
+    }
+    if (method !== 'POST') return sendJson(res, 404, { message: `No control ${method} ${what}` });
+    let input: Record<string, unknown> = {};
+    try {
+      const text = await readBody(req);
+      input = text ? JSON.parse(text) : {};
+    } catch {
+      return sendJson(res, 400, { message: 'Body must be JSON' });
+    }
+    switch (what) {
+      case 'publish': {
+        if (typeof input['channel'] !== 'string' || typeof input['event'] !== 'string') {
+          return sendJson(res, 400, { message: 'channel and event are required' });
+        }
+        const delivered = pusher.publish(input['channel'], input['event'], input['data'] ?? {});
+        return sendJson(res, 200, { delivered });
+      }
+      case 'drop':
+        return sendJson(res, 200, { dropped: pusher.drop(Number(input['ms'] ?? 0)) });
+      case 'respond':
+        try {
+          overrides.set(input as never);
+        } catch (e) {
+          return sendJson(res, 400, { message: (e as Error).message });
+        }
+        return sendJson(res, 200, { ok: true });
+      case 'respond/clear':
+        overrides.clear();
+        return sendJson(res, 200, { ok: true });
+      case 'reset':
+        if (typeof input['simulator'] === 'boolean') configured.running = input['simulator'];
+        if (input['pace'] === 'fast' || input['pace'] === 'normal') configured.pace = input['pace'];
+        reset();
+        return sendJson(res, 200, { ok: true });
+      case 'simulator': {
+        const pace = input['pace'] === 'fast' ? 'fast' : input['pace'] === 'normal' ? 'normal' : simulators.pace;
+        simulators.set(input['running'] === true, pace);
+        return sendJson(res, 200, { running: simulators.running, pace: simulators.pace });
+      }
+      default:
+        return sendJson(res, 404, { message: `No control ${what}` });
+    }
+  }
+
+  async function radio(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // Stand-in of the streaming service's token service named by the radio record.
+    if (req.method !== 'POST') return sendJson(res, 405, { status: 'error', message: 'POST only' });
+    await readBody(req).catch(() => '');
+    if (url.pathname.endsWith('/auth')) return sendJson(res, 200, { status: 'ok', authenticationToken: 'demo-auth' });
+    if (url.pathname.endsWith('/stream')) return sendJson(res, 200, { status: 'ok', streamToken: 'demo-stream' });
+    return sendJson(res, 404, { status: 'not-found' });
+  }
+
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://demo');
+    const route = url.pathname.startsWith('/app/v1/')
+      ? api(req, res, url)
+      : url.pathname.startsWith('/__control/')
+        ? control(req, res, url)
+        : url.pathname.startsWith('/demo-radio/')
+          ? radio(req, res, url)
+          : Promise.resolve(
+              (() => {
+                const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
+                if (svg) {
+                  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }).end(svg);
+                } else if (svg === null) {
+                  sendJson(res, 404, notFound().body);
+                } else {
+                  serveStatic(opts.wwwDir, req, res, url.pathname);
+                }
+              })(),
+            );
+    route.catch((e: unknown) => {
+      if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
+      else res.destroy();
+    });
+  });
+
+  server.on('upgrade', (req, socket, head) => {
+    if (!pusher.handleUpgrade(req, socket, head)) socket.destroy();
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(opts.port ?? 8100, opts.host ?? '0.0.0.0', () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  simulators.set(configured.running, configured.pace);
+
+  return {
+    server,
+    state,
+    pusher,
+    simulators,
+    requests,
+    overrides,
+    port,
+    reset,
+    close: () =>
+      new Promise<void>((resolve) => {
+        simulators.stop();
+        pusher.close();
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,164 @@
+/**
+ * Starts the demo backend for browser tests and steers it through its
+ * /__control/ endpoints.
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import { resolve } from 'node:path';
+
+export type Pace = 'normal' | 'fast';
+
+export interface BackendOptions {
+  /** Fly the live event and send notices (off by default). */
+  simulator?: boolean;
+  pace?: Pace;
+  /** Extra environment of the backend process (WWW_DIR, say). */
+  env?: Record<string, string>;
+}
+
+export interface RespondOptions {
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  method?: string;
+  /** Answer only this many requests this way, then normally again. */
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  /** Path after /app/v1/, as sent (percent-encoded), without the query. */
+  path: string;
+  /** Decoded query values; a `token` (or password) value reads "[redacted]". */
+  query: Record<string, string>;
+  body?: unknown;
+  time: number;
+}
+
+export interface Connection {
+  socketId: string;
+  channels: string[];
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  /** Publishes an event; `data` is the message's fields (the server wraps them in `{ data }`). Returns the number of receivers. */
+  publish(channel: string, event: string, data?: unknown): Promise<number>;
+  /** Drops every real-time connection and refuses new ones for `ms`. */
+  dropConnections(ms?: number): Promise<void>;
+  /** Makes an endpoint (path after /app/v1/, without query) answer this way until cleared. */
+  respond(path: string, opts?: RespondOptions): Promise<void>;
+  clearResponses(): Promise<void>;
+  requests(): Promise<LoggedRequest[]>;
+  clearRequests(): Promise<void>;
+  /** The open real-time connections and their channels. */
+  connections(): Promise<Connection[]>;
+  /** Waits until some connection has subscribed to the channel. */
+  waitForSubscriber(channel: string, timeoutMs?: number): Promise<void>;
+  /** Waits until a logged request matches; returns it. */
+  waitForRequest(match: (r: LoggedRequest) => boolean, timeoutMs?: number): Promise<LoggedRequest>;
+  simulator(running: boolean, pace?: Pace): Promise<void>;
+  /** Fixtures back to their start state, overrides and log cleared, simulators as given (off by default). */
+  reset(opts?: { simulator?: boolean; pace?: Pace }): Promise<void>;
+  stop(): Promise<void>;
+}
+
+// Playwright loads these files as CommonJS.
+const ROOT = resolve(__dirname, '..');
+
+async function call(base: string, method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(`${base}/__control/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  if (!res.ok) throw new Error(`control ${method} ${path} failed: ${res.status} ${text}`);
+  return text ? JSON.parse(text) : null;
+}
+
+async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T | undefined>): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await probe();
+    if (v !== undefined) return v;
+    if (Date.now() > end) throw new Error(`timed out after ${timeoutMs} ms waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** Starts the backend as a child process on a free loopback port and waits until it answers. */
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'demo/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SIMULATOR: opts.simulator ? 'on' : 'off',
+      PACE: opts.pace ?? 'normal',
+      ...opts.env,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const port = await new Promise<number>((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`demo backend did not start:\n${output}`)), 20000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const m = /DEMO_BACKEND_READY port=(\d+)/.exec(output);
+      if (m) {
+        clearTimeout(timer);
+        done(Number(m[1]));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (c: Buffer) => (output += c.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      fail(new Error(`demo backend exited (${code}):\n${output}`));
+    });
+  });
+  // Keep draining the pipes so the child never blocks on a full buffer.
+  child.stdout!.resume();
+  child.stderr!.on('data', (c: Buffer) => process.stderr.write(c));
+  const url = `http://127.0.0.1:${port}`;
+  await poll('the backend to answer', 10000, async () => {
+    try {
+      return (await fetch(`${url}/__control/health`)).ok || undefined;
+    } catch {
+      return undefined;
+    }
+  });
+
+  const backend: Backend = {
+    url,
+    port,
+    publish: async (channel, event, data = {}) =>
+      ((await call(url, 'POST', 'publish', { channel, event, data })) as { delivered: number }).delivered,
+    dropConnections: async (ms = 0) => void (await call(url, 'POST', 'drop', { ms })),
+    respond: async (path, o = {}) => void (await call(url, 'POST', 'respond', { path, ...o })),
+    clearResponses: async () => void (await call(url, 'POST', 'respond/clear', {})),
+    requests: async () => (await call(url, 'GET', 'requests')) as LoggedRequest[],
+    clearRequests: async () => void (await call(url, 'DELETE', 'requests')),
+    connections: async () => (await call(url, 'GET', 'connections')) as Connection[],
+    waitForSubscriber: async (channel, timeoutMs = 10000) => {
+      await poll(`a subscriber of "${channel}"`, timeoutMs, async () =>
+        (await backend.connections()).some((c) => c.channels.includes(channel)) ? true : undefined,
+      );
+    },
+    waitForRequest: (match, timeoutMs = 10000) =>
+      poll('a matching request', timeoutMs, async () => (await backend.requests()).find(match)),
+    simulator: async (running, pace) => void (await call(url, 'POST', 'simulator', { running, pace })),
+    reset: async (o = {}) => void (await call(url, 'POST', 'reset', { simulator: o.simulator ?? false, pace: o.pace ?? 'normal' })),
+    stop: async () => {
+      if (child.exitCode !== null) return;
+      const exited = new Promise((r) => child.once('exit', r));
+      child.kill('SIGTERM');
+      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
+  return backend;
+}
