@@ -1,5 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../platform/app-events';
 import { NativeBridge } from '../platform/native-bridge';
