@@ -19,7 +19,23 @@ module.exports = tseslint.config(
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: ['app', 'page'], style: 'camelCase' }],
       // Payloads of the backend and of the real-time channels are loosely typed at the edges.
       '@typescript-eslint/no-explicit-any': 'off',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
+      ],
+      // The package index reaches every Ionic component: whatever a lazy page takes from it lands in the first download.
+      '@typescript-eslint/no-restricted-imports': [
+        'warn',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import from the component's own entry (e.g. '@ionic/angular/ion-content', '@ionic/angular/nav-controller').",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
     },
   },
   {
@@ -33,6 +49,14 @@ module.exports = tseslint.config(
     files: ['**/*.spec.ts', 'e2e/**/*.ts', 'demo/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',
+      '@typescript-eslint/no-restricted-imports': 'off',
+    },
+  },
+  {
+    // Test tooling: terse statements such as `void a, b;` that mark deliberately unused values.
+    files: ['demo/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-unused-expressions': 'off',
     },
   },
   {

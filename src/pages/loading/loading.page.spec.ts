@@ -1,4 +1,4 @@
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { NativeBridge, PlatformName } from '../../platform/native-bridge';

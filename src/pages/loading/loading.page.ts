@@ -1,5 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DEFAULT_LANGUAGE, knownLanguage } from '../../app/languages';
 import { AppEvents } from '../../platform/app-events';
