@@ -1,4 +1,4 @@
-import { Injectable, OnDestroy } from '@angular/core';
+import { Injectable, OnDestroy, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { AppStatus } from './models';
@@ -17,8 +17,9 @@ export function hasLiveEvent(record: AppStatus | undefined): boolean {
  */
 @Injectable({ providedIn: 'root' })
 export class TabStateProvider implements OnDestroy {
-  showLiveTabs = false;
-  private tabbarIsLiveActive = false;
+  // Signals, so that a tab bar reading them redraws when they change.
+  private readonly live = signal(false);
+  private readonly liveActive = signal(false);
   private readonly subscription: Subscription;
 
   constructor(
@@ -28,16 +29,21 @@ export class TabStateProvider implements OnDestroy {
     this.subscription = status.status().subscribe((record) => this.apply(record));
   }
 
+  /** The live and radio tabs are in the bar. */
+  get showLiveTabs(): boolean {
+    return this.live();
+  }
+
   /** The live tab's icon is the animated one while the live tabs show and the record asks for it. */
   get flashingLiveTab(): boolean {
-    return this.showLiveTabs && this.tabbarIsLiveActive;
+    return this.live() && this.liveActive();
   }
 
   private apply(record: AppStatus): void {
-    this.tabbarIsLiveActive = record?.tabbarIsLiveActive === true;
+    this.liveActive.set(record?.tabbarIsLiveActive === true);
     const show = hasLiveEvent(record);
-    if (show === this.showLiveTabs) return;
-    this.showLiveTabs = show;
+    if (show === this.live()) return;
+    this.live.set(show);
     this.events.publish('live-status-changed', show);
   }
 

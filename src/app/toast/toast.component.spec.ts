@@ -8,7 +8,8 @@ void AppModule;
 
 function banner(type: NotificationType | undefined = NotificationType.PENALTY) {
   const bus = new AppEvents();
-  const toast = new ToastComponent(bus);
+  const zone = { run: (f: () => unknown) => f() };
+  const toast = new ToastComponent(bus, zone as any, { markForCheck: () => undefined } as any);
   toast.type = type;
   toast.ngOnInit();
   return { bus, toast };

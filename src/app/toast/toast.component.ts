@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
 import { AppEvents } from '../../platform/app-events';
 import { NotificationPayload, NotificationType } from '../notification-type';
 
@@ -28,12 +28,17 @@ export class ToastComponent implements OnInit, OnDestroy {
   private showTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(private readonly events: AppEvents) {}
+  constructor(
+    private readonly events: AppEvents,
+    private readonly zone: NgZone,
+    private readonly changes: ChangeDetectorRef,
+  ) {}
 
   ngOnInit(): void {
     if (!this.type) return;
+    // The banner's timers run in Angular's zone, whoever published the message.
     this.unsubscribe = this.events.subscribe('notification-' + this.type, (payload: NotificationPayload, duration?: number) =>
-      this.handleNotification(payload, duration),
+      this.zone.run(() => this.handleNotification(payload, duration)),
     );
   }
 
@@ -61,13 +66,16 @@ export class ToastComponent implements OnInit, OnDestroy {
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
       this.visible = false;
+      this.changes.markForCheck();
     }, time);
+    this.changes.markForCheck();
   }
 
   private hide(): void {
     clearTimeout(this.hideTimer);
     this.hideTimer = undefined;
     this.visible = false;
+    this.changes.markForCheck();
   }
 
   ngOnDestroy(): void {

@@ -33,7 +33,7 @@ function setup() {
   const bus = new AppEvents();
   const switched: string[] = [];
   bus.subscribe('switch-tab', (t: string) => switched.push(t));
-  const strip = new RaceStatusComponent(events as any, countdown, nav as any, bus);
+  const strip = new RaceStatusComponent(events as any, countdown, nav as any, bus, { markForCheck: () => undefined } as any);
   strip.ngOnInit();
   return { strip, liveOrNext, countdown, nav, switched };
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
@@ -34,6 +34,7 @@ export class RaceStatusComponent implements OnInit, OnDestroy {
     private readonly countdown: CountdownProvider,
     private readonly nav: NavController,
     private readonly bus: AppEvents,
+    private readonly changes: ChangeDetectorRef,
   ) {}
 
   ngOnInit(): void {
@@ -54,6 +55,7 @@ export class RaceStatusComponent implements OnInit, OnDestroy {
       this.countdownSubscription = this.countdown.timer().subscribe((value) => this.show(value));
     }
     this.event = event;
+    this.changes.markForCheck();
   }
 
   private show(value: Countdown): void {
@@ -61,6 +63,7 @@ export class RaceStatusComponent implements OnInit, OnDestroy {
     this.remainingDays = value.days;
     this.remainingHours = value.hours;
     this.remainingMinutes = value.minutes;
+    this.changes.markForCheck();
   }
 
   get isLive(): boolean {

@@ -25,7 +25,7 @@ function setup(device: boolean, stored: unknown = 'fr') {
   bus.subscribe('reload', () => steps.push('reload'));
   const nav = { pop: vi.fn() };
   const analytics = { trackView: vi.fn() };
-  const page = new SettingsPage(nav as any, bridge as any, store as any, bus, analytics as any);
+  const page = new SettingsPage(nav as any, bridge as any, store as any, bus, analytics as any, { markForCheck: () => undefined } as any);
   return { page, bridge, store, steps, nav, analytics };
 }
 

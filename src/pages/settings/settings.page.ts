@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectorRef, Component } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../../platform/app-events';
@@ -24,25 +24,31 @@ export class SettingsPage {
     private readonly store: KeyValueStore,
     private readonly events: AppEvents,
     private readonly analytics: GoogleAnalyticsProvider,
+    private readonly changes: ChangeDetectorRef,
   ) {}
 
   ionViewWillEnter(): void {
     if (this.bridge.isDevice()) {
       // Each answer arrives on its own; a failed one keeps the value shown before.
       this.bridge.versionNumber().then(
-        (v) => (this.version = String(v)),
+        (v) => this.update(() => (this.version = String(v))),
         () => undefined,
       );
       this.bridge.versionCode().then(
-        (b) => (this.build = String(b)),
+        (b) => this.update(() => (this.build = String(b))),
         () => undefined,
       );
     }
     this.store.get<string>('language').then(
-      (code) => (this.language = typeof code === 'string' ? code : ''),
-      () => (this.language = ''),
+      (code) => this.update(() => (this.language = typeof code === 'string' ? code : '')),
+      () => this.update(() => (this.language = '')),
     );
     this.analytics.trackView('Settings');
+  }
+
+  private update(change: () => void): void {
+    change();
+    this.changes.markForCheck();
   }
 
   /** The key of the stored language's label, the same label the language picker shows. */

@@ -16,7 +16,7 @@ function setup(opts: { liveActive?: Subject<boolean>; storeSet?: () => Promise<v
   const liveActive = opts.liveActive ?? new Subject<boolean>();
   const status = { tabbarIsLiveActive: vi.fn(() => liveActive) };
   const store = { set: vi.fn(opts.storeSet ?? (async () => undefined)) };
-  const page = new TabsPage(nav as any, translate as any, tabState as any, bus, status as any, store as any);
+  const page = new TabsPage(nav as any, translate as any, tabState as any, bus, status as any, store as any, { markForCheck: () => undefined } as any);
   let selected = 'home';
   const tabs = {
     select: vi.fn(async (t: string) => {

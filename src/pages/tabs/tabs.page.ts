@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, OnDestroy, ViewChild } from '@angular/core';
 import { IonTabs, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
@@ -36,6 +36,7 @@ export class TabsPage implements OnDestroy {
     private readonly events: AppEvents,
     private readonly status: StatusProvider,
     private readonly store: KeyValueStore,
+    private readonly changes: ChangeDetectorRef,
   ) {
     this.events.publish('enable-push-notifications');
     this.unsubscribers.push(this.events.subscribe('switch-tab', (name: string) => this.switchTab(name)));
@@ -53,6 +54,7 @@ export class TabsPage implements OnDestroy {
         this.tabRadioTitle = texts['TAB_RADIO_TITLE'] ?? '';
         this.tabStandingsTitle = texts['TAB4_TITLE'] ?? '';
         this.tabFantasyTitle = texts['TAB_FANTASY_TITLE'] ?? '';
+        this.changes.markForCheck();
       }),
     );
     this.firstLoad = true;
@@ -69,6 +71,11 @@ export class TabsPage implements OnDestroy {
   /** The selected tab, named by the first path segment under /tabs. */
   selectedTab(): string | undefined {
     return this.tabs?.getSelected();
+  }
+
+  /** A tab change redraws the bar (the template listener does), so the buttons' selected state follows it. */
+  tabChanged(): void {
+    this.changes.markForCheck();
   }
 
   ionViewDidEnter(): void {
