@@ -1,5 +1,5 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, importProvidersFrom } from '@angular/core';
+import { NgModule, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Deep imports: the package index reaches every Ionic component, and the
@@ -23,6 +23,8 @@ import { ToastComponent } from './toast/toast.component';
   declarations: [AppComponent, ToastComponent, PilotRoundComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
+    // Angular 21 starts zoneless unless told otherwise; the app (and Ionic) redraw through the zone.
+    provideZoneChangeDetection(),
     provideIonicAngular({
       rippleEffect: false,
       mode: 'ios',
