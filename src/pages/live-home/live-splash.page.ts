@@ -14,10 +14,10 @@ export class LiveSplashPage implements OnInit, OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;
 
   /** The splash's own modal: closing it never closes another page's modal. */
-  constructor(@Optional() @Inject(IonModalToken) private readonly modal: HTMLIonModalElement | null) {}
+  constructor(@Optional() @Inject(IonModalToken) private readonly ownModal: HTMLIonModalElement | null) {}
 
   ngOnInit(): void {
-    this.timer = setTimeout(() => this.modal?.dismiss(), SPLASH_DURATION_MS);
+    this.timer = setTimeout(() => this.ownModal?.dismiss(), SPLASH_DURATION_MS);
   }
 
   ngOnDestroy(): void {
