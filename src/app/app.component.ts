@@ -1,5 +1,5 @@
 import { Component, OnDestroy } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../platform/app-events';
 import { NativeBridge } from '../platform/native-bridge';
@@ -18,6 +18,17 @@ export const RELOAD_DELAY_MS = 300;
 export function basePath(doc: Document = document): string {
   return new URL(doc.baseURI).pathname.replace(/\/+$/, '');
 }
+
+/** Whether the web view's path is the app's root path. */
+export function isRootPath(pathname: string, base: string = basePath()): boolean {
+  return pathname.replace(/\/+$/, '') === base;
+}
+
+/** The web view's address, behind one seam so that the restart can be observed. */
+export const webViewLocation = {
+  pathname: (): string => window.location.pathname,
+  assign: (url: string): void => window.location.assign(url),
+};
 
 @Component({
   selector: 'app-root',
@@ -55,7 +66,7 @@ export class AppComponent implements OnDestroy {
     });
     this.translate.addLangs([...APP_LANGUAGES]);
     this.subscribeHooks();
-    if (window.location.pathname.replace(/\/+$/, '') !== basePath()) {
+    if (!isRootPath(webViewLocation.pathname())) {
       this.events.publish('reload');
     }
   }
@@ -70,7 +81,7 @@ export class AppComponent implements OnDestroy {
       this.bridge.showSplash();
       const delay = new Promise((resolve) => setTimeout(resolve, RELOAD_DELAY_MS));
       // The restart reads the store afresh: pending writes (the language) must land first.
-      Promise.all([delay, this.store.settled()]).then(() => window.location.assign(basePath() + '/'));
+      Promise.all([delay, this.store.settled()]).then(() => webViewLocation.assign(basePath() + '/'));
     });
     this.on('logout', () => this.events.publish('reload'));
     this.on('enable-push-notifications', () => {

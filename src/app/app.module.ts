@@ -1,8 +1,14 @@
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, importProvidersFrom } from '@angular/core';
+import { NgModule, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
-import { IonApp, IonRouterOutlet, IonicRouteStrategy, createAnimation, provideIonicAngular } from '@ionic/angular';
+// Deep imports: the package index reaches every Ionic component, and the
+// bundler would then put each component a lazy page uses into the first download.
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { createAnimation } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -17,6 +23,8 @@ import { ToastComponent } from './toast/toast.component';
   declarations: [AppComponent, ToastComponent, PilotRoundComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
+    // Views follow data changed in callbacks and patched in place: zone-driven change detection.
+    provideZoneChangeDetection({ eventCoalescing: true }),
     provideIonicAngular({
       rippleEffect: false,
       mode: 'ios',

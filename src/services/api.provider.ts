@@ -1,17 +1,49 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, catchError, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { Id } from './models';
 
+/** Percent-encodes every character outside the unreserved set (letters, digits, "-", ".", "_", "~"). */
+function encodeStrict(value: string): string {
+  return encodeURIComponent(value).replace(/[!'()*]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
 /** Percent-encodes one path segment: the value can never add a segment or a query. */
 export function seg(value: Id | null | undefined): string {
-  return encodeURIComponent(value === null || value === undefined ? '' : String(value));
+  return encodeStrict(value === null || value === undefined ? '' : String(value));
 }
 
 /** Percent-encodes one query value. */
 export function q(value: string | null | undefined): string {
-  return encodeURIComponent(value ?? '');
+  return encodeStrict(value ?? '');
+}
+
+/**
+ * "." and ".." cannot be escaped: address parsers treat them (and their
+ * percent-encoded forms) as moves within the path. A value that is one of
+ * them would reach another endpoint, so such a request is never sent.
+ */
+function hasDotSegment(path: string): boolean {
+  const cut = path.indexOf('?');
+  return (cut < 0 ? path : path.slice(0, cut)).split('/').some((s) => s === '.' || s === '..');
+}
+
+/** The address as it may appear in an error: the token's value is blanked out. */
+export function redactToken(url: string | null): string | null {
+  return url === null ? null : url.replace(/([?&]token=)[^&#]*/g, '$1***');
+}
+
+/** The same failure, without the token in its address and message. */
+function withoutToken(error: unknown): unknown {
+  if (!(error instanceof HttpErrorResponse) || !error.url || !/[?&]token=/.test(error.url)) return error;
+  return new HttpErrorResponse({
+    error: error.error,
+    headers: error.headers,
+    status: error.status,
+    statusText: error.statusText,
+    url: redactToken(error.url) ?? undefined,
+  });
 }
 
 /**
@@ -29,16 +61,23 @@ export class ApiProvider {
     return environment.API_URL + path;
   }
 
+  private send<T>(path: string, request: (url: string) => Observable<T>): Observable<T> {
+    if (hasDotSegment(path)) {
+      return throwError(() => new Error('ApiProvider: a path value may not be "." or ".."'));
+    }
+    return request(this.url(path)).pipe(catchError((e: unknown) => throwError(() => withoutToken(e))));
+  }
+
   private get<T>(path: string): Observable<T> {
-    return this.http.get<T>(this.url(path));
+    return this.send(path, (url) => this.http.get<T>(url));
   }
 
   private post<T>(path: string, body: Record<string, unknown>): Observable<T> {
-    return this.http.post<T>(this.url(path), body);
+    return this.send(path, (url) => this.http.post<T>(url, body));
   }
 
   private put<T>(path: string, body: Record<string, unknown>): Observable<T> {
-    return this.http.put<T>(this.url(path), body);
+    return this.send(path, (url) => this.http.put<T>(url, body));
   }
 
   getStatus(platform?: string): Observable<any> {

@@ -43,7 +43,7 @@ export const SAMPLE_PERIOD_MS = 100;
 @Injectable({ providedIn: 'root' })
 export class PusherProvider implements OnDestroy {
   private client: RealtimeClient | null = null;
-  private readonly clientReady: Promise<RealtimeClient>;
+  private readonly clientReady: Promise<RealtimeClient | null>;
   private readonly channels = new Map<string, RealtimeChannel>();
   private readonly state$: BehaviorSubject<string>;
   private readonly sampler: ReturnType<typeof setInterval>;
@@ -62,7 +62,16 @@ export class PusherProvider implements OnDestroy {
     }
     // The client and its sampler run outside the zone; what changes the screen re-enters it.
     this.clientReady = this.zone.runOutsideAngular(() =>
-      Promise.resolve(factory(environment.PUSHER_APP_KEY, options)).then((client) => (this.client = client)),
+      Promise.resolve()
+        .then(() => factory(environment.PUSHER_APP_KEY, options))
+        .then(
+          (client) => (this.client = client),
+          (e: unknown) => {
+            // Without a client the state stays at its start value and bound handlers never run.
+            console.log('PusherProvider: the real-time client could not be started', e);
+            return null;
+          },
+        ),
     );
     this.store = this.client?.connection.state ?? INITIAL_STATE;
     this.state$ = new BehaviorSubject<string>(this.store);
@@ -73,11 +82,11 @@ export class PusherProvider implements OnDestroy {
   subscribe(name: string): RealtimeChannel {
     let channel = this.channels.get(name);
     if (!channel) {
-      const raw = this.clientReady.then((client) => this.zone.runOutsideAngular(() => client.subscribe(name)));
+      const raw = this.clientReady.then((client) => (client ? this.zone.runOutsideAngular(() => client.subscribe(name)) : null));
       channel = {
         bind: (event, handler) => {
           // Bindings made before the client has loaded take effect once it has, in order.
-          raw.then((c) => c.bind(event, (message: unknown) => this.zone.run(() => handler(message))));
+          raw.then((c) => c?.bind(event, (message: unknown) => this.zone.run(() => handler(message))));
         },
       };
       this.channels.set(name, channel);

@@ -4,6 +4,24 @@ import { Component, Input } from '@angular/core';
 @Component({
   selector: 'app-pilot-round',
   template: '<div [class]="\'pilot-image pilot-image-white pilot-\' + pilotTag + \' pilot-\' + pilotId"></div>',
+  styles: [
+    `
+      :host {
+        display: block;
+        width: var(--pilot-round-size, 2rem);
+        height: var(--pilot-round-size, 2rem);
+        border: 1px solid var(--vexa-dark-grey);
+        border-radius: 50%;
+        background: var(--vexa-white);
+        overflow: hidden;
+        box-sizing: border-box;
+      }
+      div {
+        width: 100%;
+        height: 100%;
+      }
+    `,
+  ],
   standalone: false,
 })
 export class PilotRoundComponent {

@@ -1,11 +1,13 @@
 import { Component, Input } from '@angular/core';
 
+/** A full-width title bar: red, or blue with the class "blue". */
 @Component({
   selector: 'app-banner',
-  template: '',
+  template: '<div [class]="\'banner-wrapper \' + (classes || \'\')">{{ title }}</div>',
+  styleUrls: ['banner.component.scss'],
   standalone: false,
 })
 export class BannerComponent {
-  @Input() title = '';
-  @Input() classes = '';
+  @Input() title: string | null | undefined = '';
+  @Input() classes: string | null | undefined = '';
 }

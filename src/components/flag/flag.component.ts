@@ -1,10 +1,26 @@
 import { Component, Input } from '@angular/core';
 
+/**
+ * A round flag badge. The picture comes from the global stylesheet through
+ * the class "flag-<code>"; the code is lower-cased so codes in any case find
+ * their picture, and a code without a picture shows the blank flag.
+ */
 @Component({
   selector: 'app-flag',
-  template: '',
+  template: '<div [class]="flagClass"></div>',
+  styleUrls: ['flag.component.scss'],
   standalone: false,
 })
 export class FlagComponent {
-  @Input() code: string | null | undefined = '';
+  flagClass = 'flag flag-';
+  private value = '';
+
+  @Input()
+  set code(code: string | null | undefined) {
+    this.value = code === null || code === undefined ? '' : String(code);
+    this.flagClass = 'flag flag-' + this.value.toLowerCase();
+  }
+  get code(): string {
+    return this.value;
+  }
 }

@@ -1,10 +1,10 @@
 import { Component } from '@angular/core';
 
+/** The series logo, used as the title of the page toolbars. */
 @Component({
   selector: 'app-toolbar-logo',
-  template: '',
+  template: '<div class="toolbar-logo"></div>',
+  styleUrls: ['toolbar-logo.component.scss'],
   standalone: false,
 })
-export class ToolbarLogoComponent {
-  
-}
+export class ToolbarLogoComponent {}

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Component({
   selector: 'page-article',
@@ -6,4 +7,10 @@ import { Component } from '@angular/core';
   styleUrls: ['article.page.scss'],
   standalone: false,
 })
-export class ArticlePage {}
+export class ArticlePage {
+  constructor(private readonly nav: NavController) {}
+
+  navBack(): void {
+    this.nav.pop();
+  }
+}

@@ -1,4 +1,7 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'page-articles',
@@ -6,4 +9,12 @@ import { Component } from '@angular/core';
   styleUrls: ['articles.page.scss'],
   standalone: false,
 })
-export class ArticlesPage {}
+export class ArticlesPage {
+  constructor(private readonly nav: NavController) {
+    addIcons({ personCircleOutline });
+  }
+
+  navToSettings(): void {
+    this.nav.navigateForward('/tabs/home/settings');
+  }
+}

@@ -2,18 +2,25 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { LiveComponentsModule } from '../../components/live/live-components.module';
 import { LiveHomePage } from './live-home.page';
+import { LiveSplashPage } from './live-splash.page';
 
 @NgModule({
-  declarations: [LiveHomePage],
+  declarations: [LiveHomePage, LiveSplashPage],
   imports: [
     CommonModule,
     ComponentsModule,
+    LiveComponentsModule,
     TranslatePipe,
     IonContent,
     IonHeader,
+    IonRefresher,
+    IonRefresherContent,
     IonTitle,
     IonToolbar,
     RouterModule.forChild([{ path: '', component: LiveHomePage }]),

@@ -1,9 +1,145 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { IonContent, ViewDidEnter } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { HeatsProvider } from '../../services/live/heats.provider';
+import { compareStartTime, Heat, isId, Round } from '../../services/live/live.models';
+import { RoundsProvider } from '../../services/live/rounds.provider';
+import { Id, sameId } from '../../services/models';
+import { StatusProvider } from '../../services/status.provider';
+import { LiveSplashCheck } from './live-splash-check';
 
+export const REFRESH_DELAY_MS = 500;
+
+/**
+ * The round a fan most likely wants to see: the staged one that started
+ * first, else the completed one that started last, else the first. Among
+ * rounds with the same start, the first in the list.
+ */
+export function chooseRound(rounds: readonly Round[]): Round | undefined {
+  const list = rounds.filter((r) => r !== null && typeof r === 'object');
+  const earliest = (candidates: Round[]) => candidates.reduce<Round | undefined>((best, r) => (!best || compareStartTime(r, best) < 0 ? r : best), undefined);
+  const latest = (candidates: Round[]) => candidates.reduce<Round | undefined>((best, r) => (!best || compareStartTime(r, best) > 0 ? r : best), undefined);
+  return earliest(list.filter((r) => r.staged === true)) ?? latest(list.filter((r) => r.completed === true)) ?? earliest(list);
+}
+
+/**
+ * The first page of the live tab: the live event's rounds in the selector
+ * and the heats of one round in the round list. It picks the round by
+ * itself until the fan picks another; runs update live through the heats
+ * store, and rounds and heats reload on announcement, on a pull and when
+ * the real-time connection is back.
+ */
 @Component({
   selector: 'app-live-home',
   templateUrl: 'live-home.page.html',
   styleUrls: ['live-home.page.scss'],
   standalone: false,
 })
-export class LiveHomePage {}
+export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
+  @ViewChild(IonContent) content?: IonContent;
+
+  eventId: Id | null = null;
+  rounds: Round[] = [];
+  selectedRound: Round | null = null;
+  selectedHeats: Heat[] | null = null;
+  readonly heats = new Map<string, Heat[]>();
+  readonly heatsSubscriptions = new Map<string, Subscription>();
+  loading = true;
+
+  private statusSubscription?: Subscription;
+  private roundsSubscription?: Subscription;
+  private unsubscribeReconnected?: () => void;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+  private destroyed = false;
+
+  constructor(
+    private readonly status: StatusProvider,
+    private readonly roundsStore: RoundsProvider,
+    private readonly heatsStore: HeatsProvider,
+    private readonly events: AppEvents,
+    private readonly analytics: GoogleAnalyticsProvider,
+    private readonly splash: LiveSplashCheck,
+  ) {}
+
+  ngOnInit(): void {
+    this.statusSubscription = this.status.liveEventId().subscribe((eventId) => {
+      // No live event: nothing to ask for; the spinner stays.
+      if (this.destroyed || !isId(eventId)) return;
+      this.eventId = eventId;
+      this.roundsSubscription = this.roundsStore.roundsForEvent(eventId).subscribe((rounds) => {
+        this.rounds = Array.isArray(rounds) ? rounds : [];
+        if (!this.unsubscribeReconnected) {
+          this.unsubscribeReconnected = this.events.subscribe('pusher.reconnected', () => {
+            if (this.rounds.length) this.reloadRoundsAndSelectedHeats();
+          });
+        }
+        this.autoSelectRound();
+      });
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Live');
+    this.splash.onEntry();
+  }
+
+  autoSelectRound(): void {
+    const round = chooseRound(this.rounds);
+    if (round) this.selectRound(round);
+  }
+
+  /** The fan's pick in the round selector. */
+  onRoundChanged(round: Round | null | undefined): void {
+    if (!round) return;
+    this.content?.scrollToTop(0);
+    this.selectRound(round);
+    this.analytics.trackEvent('select-round', String(round.name ?? '').toUpperCase());
+  }
+
+  selectRound(round: Round): void {
+    this.loading = true;
+    this.selectedRound = round;
+    const key = String(round.id);
+    if (this.heatsSubscriptions.has(key)) {
+      this.loading = false;
+      this.selectedHeats = this.heats.get(key) ?? null;
+      return;
+    }
+    const subscription = this.heatsStore.heatsForRound(round.id).subscribe((heats) => {
+      this.loading = false;
+      this.heats.set(key, heats);
+      // A list for a round the fan has left is kept for a return to it.
+      if (sameId(this.selectedRound?.id, round.id)) this.selectedHeats = heats;
+    });
+    this.heatsSubscriptions.set(key, subscription);
+  }
+
+  doRefresh(refresher: { complete(): unknown }): void {
+    this.analytics.trackEvent('refresh', 'live-home');
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.reloadRoundsAndSelectedHeats();
+      refresher.complete();
+      this.autoSelectRound();
+    }, REFRESH_DELAY_MS);
+  }
+
+  reloadRoundsAndSelectedHeats(): void {
+    if (this.eventId === null) return;
+    this.roundsStore.reloadRoundsForEvent(this.eventId);
+    if (this.selectedRound) this.heatsStore.reloadHeatsForRound(this.selectedRound.id);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    clearTimeout(this.refreshTimer);
+    this.statusSubscription?.unsubscribe();
+    this.roundsSubscription?.unsubscribe();
+    for (const subscription of this.heatsSubscriptions.values()) subscription.unsubscribe();
+    this.heatsSubscriptions.clear();
+    this.unsubscribeReconnected?.();
+    this.unsubscribeReconnected = undefined;
+  }
+}

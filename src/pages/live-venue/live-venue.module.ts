@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { LiveComponentsModule } from '../../components/live/live-components.module';
 import { LiveVenuePage } from './live-venue.page';
 
 @NgModule({
@@ -11,6 +12,7 @@ import { LiveVenuePage } from './live-venue.page';
   imports: [
     CommonModule,
     ComponentsModule,
+    LiveComponentsModule,
     TranslatePipe,
     IonContent,
     IonHeader,

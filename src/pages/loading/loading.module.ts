@@ -1,22 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ComponentsModule } from '../../components/components.module';
 import { LoadingPage } from './loading.page';
 
 @NgModule({
   declarations: [LoadingPage],
-  imports: [
-    CommonModule,
-    ComponentsModule,
-    TranslatePipe,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    RouterModule.forChild([{ path: '', component: LoadingPage }]),
-  ],
+  imports: [CommonModule, ComponentsModule, IonContent, IonHeader, IonToolbar, RouterModule.forChild([{ path: '', component: LoadingPage }])],
 })
 export class LoadingPageModule {}

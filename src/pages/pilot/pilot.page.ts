@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Component({
   selector: 'page-pilot',
@@ -6,4 +7,10 @@ import { Component } from '@angular/core';
   styleUrls: ['pilot.page.scss'],
   standalone: false,
 })
-export class PilotPage {}
+export class PilotPage {
+  constructor(private readonly nav: NavController) {}
+
+  navBack(): void {
+    this.nav.pop();
+  }
+}

@@ -1,4 +1,7 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'page-pilots',
@@ -6,4 +9,12 @@ import { Component } from '@angular/core';
   styleUrls: ['pilots.page.scss'],
   standalone: false,
 })
-export class PilotsPage {}
+export class PilotsPage {
+  constructor(private readonly nav: NavController) {
+    addIcons({ personCircleOutline });
+  }
+
+  navToSettings(): void {
+    this.nav.navigateForward('/tabs/home/settings');
+  }
+}

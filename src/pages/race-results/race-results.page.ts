@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Component({
   selector: 'page-race-results',
@@ -6,4 +7,10 @@ import { Component } from '@angular/core';
   styleUrls: ['race-results.page.scss'],
   standalone: false,
 })
-export class RaceResultsPage {}
+export class RaceResultsPage {
+  constructor(private readonly nav: NavController) {}
+
+  navBack(): void {
+    this.nav.pop();
+  }
+}

@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Component({
   selector: 'page-race',
@@ -6,4 +7,10 @@ import { Component } from '@angular/core';
   styleUrls: ['race.page.scss'],
   standalone: false,
 })
-export class RacePage {}
+export class RacePage {
+  constructor(private readonly nav: NavController) {}
+
+  navBack(): void {
+    this.nav.pop();
+  }
+}

@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonIcon, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 import { RacesPage } from './races.page';
@@ -12,6 +12,9 @@ import { RacesPage } from './races.page';
     CommonModule,
     ComponentsModule,
     TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonIcon,
     IonContent,
     IonHeader,
     IonTitle,

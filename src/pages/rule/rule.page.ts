@@ -1,4 +1,5 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
 
 @Component({
   selector: 'page-rule',
@@ -6,4 +7,10 @@ import { Component } from '@angular/core';
   styleUrls: ['rule.page.scss'],
   standalone: false,
 })
-export class RulePage {}
+export class RulePage {
+  constructor(private readonly nav: NavController) {}
+
+  navBack(): void {
+    this.nav.pop();
+  }
+}

@@ -1,4 +1,7 @@
 import { Component } from '@angular/core';
+import { NavController } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { personCircleOutline } from 'ionicons/icons';
 
 @Component({
   selector: 'page-rules',
@@ -6,4 +9,12 @@ import { Component } from '@angular/core';
   styleUrls: ['rules.page.scss'],
   standalone: false,
 })
-export class RulesPage {}
+export class RulesPage {
+  constructor(private readonly nav: NavController) {
+    addIcons({ personCircleOutline });
+  }
+
+  navToSettings(): void {
+    this.nav.navigateForward('/tabs/home/settings');
+  }
+}

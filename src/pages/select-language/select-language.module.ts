@@ -1,22 +1,14 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 import { SelectLanguagePage } from './select-language.page';
 
 @NgModule({
   declarations: [SelectLanguagePage],
-  imports: [
-    CommonModule,
-    ComponentsModule,
-    TranslatePipe,
-    IonContent,
-    IonHeader,
-    IonTitle,
-    IonToolbar,
-    RouterModule.forChild([{ path: '', component: SelectLanguagePage }]),
-  ],
+  imports: [CommonModule, ComponentsModule, TranslatePipe, IonButton, IonContent, RouterModule.forChild([{ path: '', component: SelectLanguagePage }])],
 })
 export class SelectLanguagePageModule {}

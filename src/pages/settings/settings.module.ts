@@ -1,7 +1,7 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
 import { SettingsPage } from './settings.page';
@@ -12,6 +12,8 @@ import { SettingsPage } from './settings.page';
     CommonModule,
     ComponentsModule,
     TranslatePipe,
+    IonButton,
+    IonButtons,
     IonContent,
     IonHeader,
     IonTitle,

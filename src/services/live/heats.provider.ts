@@ -1,0 +1,120 @@
+import { Injectable } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { ApiProvider } from '../api.provider';
+import { ChannelMessage, Id, sameId } from '../models';
+import { PusherProvider } from '../pusher.provider';
+import { Heat, isId, RoundUpdatedData, Run, RunUpdate, RunUpdatedData } from './live.models';
+
+type FieldKind = 'text' | 'list' | 'number';
+
+/** The run fields a live update may carry, in the order they are applied, with the form each must have. */
+export const PATCHED_FIELDS: readonly [keyof RunUpdate & keyof Run, FieldKind][] = [
+  ['totalTime', 'text'],
+  ['splits', 'list'],
+  ['diffs', 'list'],
+  ['gLoad', 'number'],
+  ['gLoadMax', 'number'],
+  ['penalties', 'list'],
+  ['status', 'text'],
+  ['multiRun', 'list'],
+  ['latitude', 'number'],
+  ['longitude', 'number'],
+  ['heading', 'number'],
+];
+
+/**
+ * Whether an update value replaces the run's value. Missing, null, false, 0,
+ * NaN and "" are "not set" and keep the current value; beyond that a value
+ * must have its field's form (text, list or finite number), so that a
+ * malformed message cannot leave a run the cards cannot draw. An empty list
+ * is set: it clears the field.
+ */
+export function isSetValue(value: unknown, kind: FieldKind): boolean {
+  switch (kind) {
+    case 'text':
+      return typeof value === 'string' && value !== '';
+    case 'list':
+      return Array.isArray(value);
+    case 'number':
+      return typeof value === 'number' && Number.isFinite(value) && value !== 0;
+  }
+}
+
+/**
+ * The heats of each round with their runs. Loaded on first use, reloaded
+ * when the backend announces a change of the round, and patched in place by
+ * live run updates: the cached run objects are the ones the screens hold, so
+ * a patch shows at their next render without any new list.
+ */
+@Injectable({ providedIn: 'root' })
+export class HeatsProvider {
+  private readonly entries = new Map<string, BehaviorSubject<Heat[]>>();
+
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly events: AppEvents,
+    pusher: PusherProvider,
+  ) {
+    const channel = pusher.subscribe('race-data');
+    channel.bind('round-updated', (message: ChannelMessage<RoundUpdatedData>) => {
+      const roundId = message?.data?.roundId;
+      if (isId(roundId)) this.reloadHeatsForRound(roundId);
+    });
+    channel.bind('run-updated', (message: ChannelMessage<RunUpdatedData>) => this.applyRunUpdate(message?.data));
+  }
+
+  /** The round's heats: the held list at once (empty before the first answer), then every reload. */
+  heatsForRound(roundId: Id): Observable<Heat[]> {
+    const key = String(roundId);
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = this.entry(key);
+      this.reloadHeatsForRound(roundId);
+    }
+    return entry.asObservable();
+  }
+
+  reloadHeatsForRound(roundId: Id): void {
+    const entry = this.entry(String(roundId));
+    this.api.getHeatsForRound(roundId).subscribe({
+      next: (body) => {
+        if (Array.isArray(body?.heats)) entry.next(body.heats);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /**
+   * Copies the set fields of an update into the cached run, in place, and
+   * announces the patched run. A message for a round, heat or run that is
+   * not held changes nothing. Returns the patched run, if any.
+   */
+  applyRunUpdate(data: RunUpdatedData | null | undefined): Run | undefined {
+    if (!data || !isId(data.roundId)) return undefined;
+    const update = data.update;
+    if (!update || typeof update !== 'object' || Array.isArray(update)) return undefined;
+    const heats = this.entries.get(String(data.roundId))?.value;
+    const heat = heats?.find((h) => sameId(h?.id, data.heatId));
+    const run = Array.isArray(heat?.runs) ? heat.runs.find((r) => sameId(r?.id, data.runId)) : undefined;
+    if (!run) return undefined;
+
+    console.log(typeof update.note === 'string' && update.note ? update.note : 'Unknown', update);
+    const target = run as unknown as Record<string, unknown>;
+    const source = update as Record<string, unknown>;
+    for (const [field, kind] of PATCHED_FIELDS) {
+      if (isSetValue(source[field], kind)) target[field] = source[field];
+    }
+    this.events.publish('stagedRun:updated', run);
+    return run;
+  }
+
+  private entry(key: string): BehaviorSubject<Heat[]> {
+    let entry = this.entries.get(key);
+    if (!entry) {
+      entry = new BehaviorSubject<Heat[]>([]);
+      this.entries.set(key, entry);
+    }
+    return entry;
+  }
+}
