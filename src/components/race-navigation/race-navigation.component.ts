@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** The two-button bar joining a past race weekend's information page and its results. */
 @Component({
