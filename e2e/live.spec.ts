@@ -138,6 +138,22 @@ async function openLive(page: Page, backend: Backend, opts: { splashCount?: numb
   await backend.waitForSubscriber('race-data');
 }
 
+const LIVE_PAGES: Record<string, { host: string; label: string }> = {
+  home: { host: 'app-live-home', label: 'Live' },
+  schedule: { host: 'page-live-schedule', label: 'Schedule' },
+  venue: { host: 'page-live-venue', label: 'Venue' },
+};
+
+/** Taps a button of the live navigation on the page shown and waits until the target page has settled. */
+async function goLive(page: Page, to: string) {
+  const here = LIVE_PAGES[/\/tabs\/live\/(\w+)$/.exec(page.url())![1]];
+  await page.locator(`${here.host} app-live-navigation .live-nav-button`, { hasText: LIVE_PAGES[to].label }).click();
+  await expect(page).toHaveURL(new RegExp(`/tabs/live/${to}$`));
+  // The page left is removed once the transition is over.
+  await expect(page.locator(here.host)).toHaveCount(0);
+  await expect(page.locator(`${LIVE_PAGES[to].host} app-live-navigation .live-nav-button.active`)).toHaveText(LIVE_PAGES[to].label);
+}
+
 const selectorBar = (page: Page) => page.locator('app-live-home app-live-event-schedule .schedule-bar');
 const stagedCard = (page: Page) => page.locator('app-live-home app-run-individual-staged');
 const rows = (page: Page) => page.locator('app-live-home app-round-list app-run-individual');
@@ -198,7 +214,7 @@ test.describe('live home', () => {
     await expect(list).toBeHidden();
     await expect(selectorBar(page).locator('.round-name')).toHaveText('Training');
     await expect(rows(page)).toHaveCount(1);
-    await expect(rows(page).locator('.last-name')).toHaveText('Korsak');
+    await expect(rows(page).locator('.last-name')).toHaveText(['Korsak']);
     expect(await dataRequests(backend)).toEqual(['round/901/heats']);
 
     // Back to a round already shown: nothing is asked for.
@@ -207,7 +223,7 @@ test.describe('live home', () => {
     await expect(stagedCard(page).locator('.time-block')).toHaveText(/00\s*:\s*41\s*\.\s*250/);
     await selectorBar(page).click();
     await list.locator('.schedule-round', { hasText: 'Training' }).click();
-    await expect(rows(page).locator('.last-name')).toHaveText('Korsak');
+    await expect(rows(page).locator('.last-name')).toHaveText(['Korsak']);
     expect(await dataRequests(backend)).toEqual(['round/901/heats']);
   });
 
@@ -360,12 +376,9 @@ test.describe('live home', () => {
     await expect(nav.locator('.live-nav-button')).toHaveText(['Live', 'Schedule', 'Venue']);
     await expect(nav.locator('.live-nav-button.active')).toHaveText('Live');
     // Leave and come back a few times: each visit builds a new page.
-    for (const other of ['Schedule', 'Venue', 'Schedule']) {
-      await page.locator('app-live-navigation:visible .live-nav-button', { hasText: other }).click();
-      await expect(page).toHaveURL(new RegExp(`/tabs/live/${other.toLowerCase()}$`));
-      await page.locator('app-live-navigation:visible .live-nav-button', { hasText: 'Live' }).click();
-      await expect(page).toHaveURL(/\/tabs\/live\/home$/);
-      await expect(stagedCard(page).locator('.time-block')).toBeVisible();
+    for (const other of ['schedule', 'venue', 'schedule']) {
+      await goLive(page, other);
+      await goLive(page, 'home');
     }
     await expect(page.locator('app-live-home')).toHaveCount(1);
     const bar = page.locator('app-live-home app-connection-status .connection-status');
@@ -407,8 +420,8 @@ test.describe('live splash', () => {
     expect(await readStorage(page, 'show-live-splash')).toBe(8);
     await expect(splash(page)).toHaveCount(0, { timeout: 4000 });
 
-    await page.locator('app-live-navigation:visible .live-nav-button', { hasText: 'Venue' }).click();
-    await page.locator('app-live-navigation:visible .live-nav-button', { hasText: 'Live' }).click();
+    await goLive(page, 'venue');
+    await goLive(page, 'home');
     await expect.poll(() => readStorage(page, 'show-live-splash')).toBe(9);
     await page.waitForTimeout(300);
     await expect(splash(page)).toHaveCount(0);
