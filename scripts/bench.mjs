@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { liveUpdates } from './bench-live.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const INITIAL_BUDGET_BYTES = 750_000;
@@ -22,6 +23,7 @@ const INITIAL_BUDGET_BYTES = 750_000;
 const STEPS = [
   { name: 'build', run: buildProduction },
   { name: 'sizes', needs: ['build'], run: bundleSizes },
+  { name: 'live', run: liveUpdates },
 ];
 
 // ---------------------------------------------------------------------------
