@@ -77,6 +77,12 @@ for (const project of ['demo', 'e2e']) {
   }
 }
 
+step('lint (ng lint)');
+if ((await run('npx', ['ng', 'lint'], env)) !== 0) {
+  console.error('lint errors');
+  totals.failed += 1;
+}
+
 step('demo build (ng build --configuration demo)');
 const build = await run('npx', ['ng', 'build', '--configuration', 'demo'], env);
 if (build !== 0) {
