@@ -339,6 +339,10 @@ test.describe('live home', () => {
     // An unknown run and a malformed update change nothing; the next valid one still renders.
     await publishRunUpdate(backend, { roundId: STAGED_ROUND, heatId: STAGED_HEAT, runId: 999 }, { totalTime: '00:59.999' });
     await publishRunUpdate(backend, { roundId: STAGED_ROUND, heatId: STAGED_HEAT, runId: STAGED_RUN }, { totalTime: 7, splits: 'x', gLoad: 'high', penalties: null });
+    await publishRunUpdate(backend, { roundId: STAGED_ROUND, heatId: STAGED_HEAT, runId: STAGED_RUN }, { gLoadMax: 13.1 });
+    await expect(card.locator('.g-peak')).toHaveText(/^13\.1 /);
+    expect(await text(card.locator('.time-block'))).toBe('00:52.004');
+    await expect(card.locator('.g-reading')).toHaveText('6');
     await publishRunUpdate(backend, { roundId: STAGED_ROUND, heatId: STAGED_HEAT, runId: STAGED_RUN }, { status: 'DNF' });
     await expect(card.locator('.status-box')).toHaveText('DNF');
     await expect(card.locator('.time-block')).toHaveCount(0);

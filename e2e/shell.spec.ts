@@ -1,4 +1,6 @@
 import { type Page } from '@playwright/test';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Backend, expect, nativeCalls, readStorage, seedStorage, setDemoDevice, test } from './fixtures';
 
 const DEVICE = { platform: 'android', version: '1.9.5', build: '1090500' } as const;
@@ -403,6 +405,27 @@ test('every picture the stylesheet names is there', async ({ page, backend, requ
   for (const url of urls) {
     const res = await request.get(backend.url + url);
     if (!res.ok()) missing.push(url);
+  }
+  expect(missing).toEqual([]);
+});
+
+// Pictures of lazily loaded pages are not in the document's stylesheets until the page opens.
+test('every picture a template or a component stylesheet names by its path is there', async ({ backend, request }) => {
+  const named = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.(html|scss|ts)$/.test(entry.name) && !entry.name.endsWith('.spec.ts')) {
+        for (const m of readFileSync(path, 'utf8').matchAll(/\/assets\/[\w./-]+\.(png|jpg|svg)/g)) named.add(m[0]);
+      }
+    }
+  };
+  walk(join(__dirname, '..', 'src'));
+  expect(named).toContain('/assets/img/backgrounds/trophy.png');
+  const missing: string[] = [];
+  for (const url of named) {
+    if (!(await request.get(backend.url + url)).ok()) missing.push(url);
   }
   expect(missing).toEqual([]);
 });
