@@ -25,7 +25,7 @@ module.exports = tseslint.config(
       ],
       // The package index reaches every Ionic component: whatever a lazy page takes from it lands in the first download.
       '@typescript-eslint/no-restricted-imports': [
-        'warn',
+        'error',
         {
           paths: [
             {
@@ -39,7 +39,7 @@ module.exports = tseslint.config(
     },
   },
   {
-    // The series sponsors strip keeps its historic selector.
+    // The series sponsors strip is placed as <sponsors>.
     files: ['src/components/sponsors/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page', 'sponsors'], style: 'kebab-case' }],

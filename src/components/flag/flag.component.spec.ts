@@ -10,6 +10,7 @@ describe('FlagComponent', () => {
     ['', 'flag flag-'],
     [null, 'flag flag-'],
     [undefined, 'flag flag-'],
+    ['gbr live-race', 'flag flag-gbrlive-race'],
   ])('code %s gives the classes "%s"', (code, classes) => {
     const flag = new FlagComponent();
     flag.code = 'fra';

@@ -18,7 +18,8 @@ export class FlagComponent {
   @Input()
   set code(code: string | null | undefined) {
     this.value = code === null || code === undefined ? '' : String(code);
-    this.flagClass = 'flag flag-' + this.value.toLowerCase();
+    // Only letters, digits and hyphens: a code from data can never add another class.
+    this.flagClass = 'flag flag-' + this.value.toLowerCase().replace(/[^a-z0-9-]/g, '');
   }
   get code(): string {
     return this.value;

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StatusProvider } from '../../services/status.provider';
 
