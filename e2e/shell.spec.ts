@@ -342,7 +342,7 @@ test.describe('notification banners', () => {
     await expect(banner(page, 'penalty').locator('.toast-body')).toContainText('One');
 
     // Time stands still while the next two arrive: the second waits for its 300 ms, the third replaces it.
-    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 10);
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await backend.publish('notifications-channel', 'penalty', { penaltyDescription: 'DNS', pilotName: 'Two', penaltyTime: 2 });
     await expect(banner(page, 'penalty')).not.toHaveClass(/visible/);
     await backend.publish('notifications-channel', 'penalty', { penaltyDescription: 'DNS', pilotName: 'Three', penaltyTime: 3 });
