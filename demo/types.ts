@@ -62,6 +62,34 @@ export interface Run {
   heading: number;
 }
 
+/** A run that has not been flown yet: no time, no splits, no rank. */
+export function newRun(fields: Pick<Run, 'id' | 'pilot' | 'sequence' | 'latitude' | 'longitude'>): Run {
+  // Members in the order the backend sends them.
+  return {
+    id: fields.id,
+    pilot: fields.pilot,
+    number: 1,
+    rank: 0,
+    sequence: fields.sequence,
+    staged: false,
+    completed: false,
+    status: null,
+    totalTime: '00:00.000',
+    diffToLeadingTime: '00:00.000',
+    splits: [],
+    diffs: [],
+    gLoad: 0,
+    gLoadMax: 0,
+    penalties: [],
+    multiRun: [],
+    winner: false,
+    fastestLoser: false,
+    latitude: fields.latitude,
+    longitude: fields.longitude,
+    heading: 0,
+  };
+}
+
 export interface Heat {
   id: Id;
   name: string;

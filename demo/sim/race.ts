@@ -15,7 +15,7 @@
 import { PACES, type Pace, type Simulator } from '../simulators';
 import type { DemoState } from '../state';
 import { DNF_PENALTIES, START_SPEED_PENALTY, TIME_PENALTIES, formatTime, parseTime, rng, roundDiff } from '../timing';
-import type { Heat, Penalty, PilotRef, Round, Run, RunUpdate, StandingItem } from '../types';
+import { newRun, type Heat, type Penalty, type PilotRef, type Round, type Run, type RunUpdate, type StandingItem } from '../types';
 import type { NotificationSimulator, Publish } from './notifications';
 
 /** Pauses of the session, in race seconds. */
@@ -202,29 +202,9 @@ export class RaceSimulator implements Simulator {
       sequence,
       staged: false,
       completed: false,
-      runs: pilots.map((p, i) => ({
-        id: `${this.eventId}${this.nextRunNumber++}`,
-        pilot: { ...p },
-        number: 1,
-        rank: 0,
-        sequence: i + 1,
-        staged: false,
-        completed: false,
-        status: null,
-        totalTime: '00:00.000',
-        diffToLeadingTime: '00:00.000',
-        splits: [],
-        diffs: [],
-        gLoad: 0,
-        gLoadMax: 0,
-        penalties: [],
-        multiRun: [],
-        winner: false,
-        fastestLoser: false,
-        latitude: 43.5513,
-        longitude: 7.0128,
-        heading: 0,
-      })),
+      runs: pilots.map((p, i) =>
+        newRun({ id: `${this.eventId}${this.nextRunNumber++}`, pilot: { ...p }, sequence: i + 1, latitude: 43.5513, longitude: 7.0128 }),
+      ),
     };
   }
 

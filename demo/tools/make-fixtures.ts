@@ -9,7 +9,7 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DNF_PENALTIES, TIME_PENALTIES, formatTime, rng, roundDiff } from '../timing';
-import type { Heat, Pilot, PilotRef, Round, Run, Penalty, EventRaceData, StandingItem } from '../types';
+import { newRun, type Heat, type Pilot, type PilotRef, type Round, type Run, type Penalty, type EventRaceData, type StandingItem } from '../types';
 
 const OUT = join(import.meta.dirname, '..', 'fixtures');
 const random = rng(20261228);
@@ -185,29 +185,13 @@ function fly(venue: Venue, pilotId: number, dnfAllowed = true): Flight {
 
 let runSeq = 1;
 function blankRun(p: Pilot, sequence: number, venue: Venue): Run {
-  return {
+  return newRun({
     id: `${venue.eventId}${String(runSeq++).padStart(4, '0')}`,
     pilot: ref(p),
-    number: 1,
-    rank: 0,
     sequence,
-    staged: false,
-    completed: false,
-    status: null,
-    totalTime: '00:00.000',
-    diffToLeadingTime: '00:00.000',
-    splits: [],
-    diffs: [],
-    gLoad: 0,
-    gLoadMax: 0,
-    penalties: [],
-    multiRun: [],
-    winner: false,
-    fastestLoser: false,
     latitude: venue.lat,
     longitude: venue.lon,
-    heading: 0,
-  };
+  });
 }
 
 function applyFlight(run: Run, f: Flight, leader: number[] | null): void {
