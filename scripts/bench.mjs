@@ -5,7 +5,8 @@
 //   npm run bench -- sizes        only the named steps (a step's prerequisites run too)
 //   npm run bench -- --keep       keep the build output (printed at the end)
 //
-// Steps so far: the production build and the bundle sizes it yields. A step
+// Steps so far: the production build and the bundle sizes it yields, the live
+// update road (bench-live.mjs) and a returning fan's start-up (bench-start.mjs). A step
 // is { name, needs?, run(ctx) }; add new ones (a browser start-up benchmark,
 // say) to STEPS below. Sizes are in kB of 1000 bytes, as the build budgets are.
 
@@ -16,6 +17,8 @@ import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { liveUpdates } from './bench-live.mjs';
+import { BUILD_ENV } from './lib.mjs';
+import { startUp } from './bench-start.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const INITIAL_BUDGET_BYTES = 750_000;
@@ -24,6 +27,7 @@ const STEPS = [
   { name: 'build', run: buildProduction },
   { name: 'sizes', needs: ['build'], run: bundleSizes },
   { name: 'live', run: liveUpdates },
+  { name: 'start', run: startUp },
 ];
 
 // ---------------------------------------------------------------------------
@@ -42,7 +46,7 @@ function run(cmd, args, opts = {}) {
 async function buildProduction(ctx) {
   ctx.outputDir = mkdtempSync(join(tmpdir(), 'bench-www-'));
   const started = Date.now();
-  await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir]);
+  await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir], { env: { ...process.env, ...BUILD_ENV } });
   ctx.browserDir = join(ctx.outputDir, 'browser');
   ctx.stats = JSON.parse(readFileSync(join(ctx.outputDir, 'stats.json'), 'utf8'));
   console.log(`production build: ${((Date.now() - started) / 1000).toFixed(1)} s`);

@@ -1,9 +1,10 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { ON_THE_WAY_IN, StartUpPreloading } from './start-up-preloading';
 
 export const routes: Routes = [
   { path: '', redirectTo: 'loading', pathMatch: 'full' },
-  { path: '', loadChildren: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
+  { path: '', loadChildren: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule), data: ON_THE_WAY_IN },
   { path: '', loadChildren: () => import('../pages/fantasy-tabs/fantasy-tabs.module').then((m) => m.FantasyTabsPageModule) },
   { path: 'loading', loadChildren: () => import('../pages/loading/loading.module').then((m) => m.LoadingPageModule) },
   {
@@ -17,7 +18,7 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: StartUpPreloading })],
   exports: [RouterModule],
 })
 export class AppRoutingModule {}
