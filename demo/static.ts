@@ -123,6 +123,14 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
   const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cache };
   if (compressible) headers['Vary'] = 'Accept-Encoding';
+  // A file kept for revalidation (the icon, the pictures) costs a 304 when unchanged.
+  if (file !== index) {
+    headers['ETag'] = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoding}"`;
+    if (req.headers['if-none-match'] === headers['ETag']) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
   if (encoding === 'identity') {
     res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     if (req.method === 'HEAD') res.end();

@@ -101,7 +101,9 @@ function bundleSizes(ctx) {
   }
   const groups = new Map();
   const add = (name, f) => groups.set(name, [...(groups.get(name) ?? []), f]);
-  for (const [f, entries] of owners) add(entries.length === 1 ? groupName(outputs[entries[0]].entryPoint) : 'shared by several lazy chunks', f);
+  // Merged chunks name no entry point: their page module (or first input) stands for it.
+  const entryOf = (o) => o.entryPoint ?? Object.keys(o.inputs ?? {}).find((i) => i.endsWith('.module.ts')) ?? Object.keys(o.inputs ?? {})[0];
+  for (const [f, entries] of owners) add(entries.length === 1 ? groupName(entryOf(outputs[entries[0]])) : 'shared by several lazy chunks', f);
   for (const f of files) if (!initial.has(f) && !owners.has(f)) add('(not loaded by any route)', f);
 
   const total = (list) => list.reduce((t, f) => ({ raw: t.raw + sizes.get(f).raw, gzip: t.gzip + sizes.get(f).gzip }), { raw: 0, gzip: 0 });

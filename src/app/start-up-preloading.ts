@@ -5,11 +5,6 @@ import { Observable, defer, filter, of, shareReplay, switchMap, take } from 'rxj
 /** Longest wait for an idle moment before the background loading starts anyway. */
 export const IDLE_TIMEOUT_MS = 2000;
 
-/**
- * Route data of a route whose module the start itself is about to need (the
- * tab bar and its first page): loaded as soon as the first page is open.
- */
-export const ON_THE_WAY_IN = { preload: 'at-once' } as const;
 
 /** Emits once when the browser next has nothing else to do (or after the timeout). */
 export function whenIdle(timeoutMs: number = IDLE_TIMEOUT_MS): Observable<void> {
@@ -33,8 +28,9 @@ const onLoadingPage = (url: string) => /^\/loading(?:[/?#]|$)/.test(url);
  * Loads every page module in the background, after the start: once the first
  * page past the loading page is open and the browser is idle, so that the
  * start's own files and data are not queued behind dozens of page modules.
- * Routes marked `ON_THE_WAY_IN` are loaded right after the first navigation,
- * while the loading page does its work.
+ * A route whose data holds `preload: 'at-once'` (the first page of the tab
+ * bar) is loaded right after the first navigation, while the loading page
+ * does its work.
  */
 @Injectable({ providedIn: 'root' })
 export class StartUpPreloading implements PreloadingStrategy {
@@ -55,7 +51,7 @@ export class StartUpPreloading implements PreloadingStrategy {
   }
 
   preload(route: Route, load: () => Observable<unknown>): Observable<unknown> {
-    if (route.data?.['preload'] === ON_THE_WAY_IN.preload) return load();
+    if (route.data?.['preload'] === 'at-once') return load();
     return this.started.pipe(switchMap(() => load()));
   }
 }
