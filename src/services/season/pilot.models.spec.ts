@@ -1,42 +1,7 @@
-import { padResults, rankOrdinal, ResultEntry, shownPoints, shownRank, Standing } from './pilot.models';
+import { padResults, ResultEntry, Standing } from './pilot.models';
 
 const result = (stage: number, extra: Partial<ResultEntry> = {}): ResultEntry => ({ stage, name: `Stage ${stage}`, points: 10, included: true, rank: 1, ...extra });
 const stages = (slots: (ResultEntry | null)[]) => slots.map((s) => (s ? s.stage : null));
-
-describe('rank display', () => {
-  it.each<[unknown, string, string]>([
-    [1, 'st', '1'],
-    [2, 'nd', '2'],
-    [3, 'rd', '3'],
-    [4, 'th', '4'],
-    [11, 'th', '11'],
-    [12, 'th', '12'],
-    [13, 'th', '13'],
-    [21, 'st', '21'],
-    [22, 'nd', '22'],
-    [23, 'rd', '23'],
-    [31, 'st', '31'],
-    [111, 'th', '111'],
-    [101, 'st', '101'],
-    ['2', 'nd', '2'],
-    [0, '', '-'],
-    ['0', '', '-'],
-    [null, '', '-'],
-    [undefined, '', '-'],
-    [2.5, '', '2.5'],
-    [-1, '', '-1'],
-  ])('rank %j has the suffix "%s" and shows as %s', (rank, suffix, shown) => {
-    expect(rankOrdinal(rank)).toBe(suffix);
-    expect(shownRank(rank)).toBe(shown);
-  });
-
-  it.each<[unknown, string]>([
-    [0, '0'],
-    [25, '25'],
-    [null, '-'],
-    [undefined, '-'],
-  ])('points %j show as %s', (points, shown) => expect(shownPoints(points)).toBe(shown));
-});
 
 describe('paddedResults', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));

@@ -67,17 +67,6 @@ export function rankOrdinal(rank: unknown): string {
   }
 }
 
-/** What the strip shows as the rank: the rank, or "-" when it is absent or 0. */
-export function shownRank(rank: unknown): string {
-  if (rank === null || rank === undefined || rank === '' || Number(rank) === 0) return '-';
-  return String(rank);
-}
-
-/** Points as shown: "0" for none scored, "-" for no points at all. */
-export function shownPoints(points: unknown): string {
-  return points === null || points === undefined || points === '' ? '-' : String(points);
-}
-
 function byStage(a: ResultEntry, b: ResultEntry): number {
   const sa = Number(a.stage);
   const sb = Number(b.stage);
