@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { type Backend, expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixtures';
+import { goHome } from './home';
 
 const STATUS = { liveEventId: '5', latestVersion: '1.9.5', tabbarIsLiveActive: false };
 const DEVICE = { platform: 'android', version: '1.9.5', build: '1090500' } as const;
@@ -45,8 +46,7 @@ async function openPilots(page: Page, backend: Backend) {
   await seedStorage(page, backend, { language: 'en' });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
-  await page.locator('app-home-navigation button', { hasText: 'Pilots' }).first().click();
-  await expect(page).toHaveURL(/\/tabs\/home\/pilots$/);
+  await goHome(page, 'pilots');
 }
 
 const list = (page: Page) => page.locator('app-pilots');
@@ -68,7 +68,7 @@ test.describe('Pilots list and profile', () => {
     await expect(list(page).locator('app-page-spinner ion-spinner')).toBeVisible();
     await expect(cardNames(page)).toHaveText(MASTER_ORDER);
     await expect(list(page).locator('app-page-spinner')).toHaveCount(0);
-    await expect(page.locator('app-home-navigation .active')).toHaveText(/pilots/i);
+    await expect(list(page).locator('app-home-navigation .active')).toHaveText(/pilots/i);
     const first = list(page).locator('.pilot-card').first();
     await expect(first.locator('.first-name')).toHaveText('Dana');
     await expect(first.locator('.photo')).toHaveClass(/pilot-image-grey pilot-DHL/);
@@ -89,8 +89,12 @@ test.describe('Pilots list and profile', () => {
     await profile(page).locator('.nav-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home\/pilots$/);
     await expect(cardNames(page)).toHaveText(CHALLENGER_ORDER);
-    await expect.poll(() => views.filter((v) => v.startsWith('Pilots')).at(-1)).toBe('Pilots: CHALLENGER');
-    expect(views.filter((v) => v.startsWith('Pilots'))).toHaveLength(4);
+    await expect.poll(() => views.filter((v) => v.startsWith('Pilots'))).toEqual([
+      'Pilots: MASTER',
+      'Pilots: CHALLENGER',
+      'Pilots: CHALLENGER',
+      'Pilots: CHALLENGER',
+    ]);
 
     await list(page).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
     await backend.waitForRequest((r) => r.path === 'season/current/pilots' && r.query['language'] === 'en');

@@ -12,6 +12,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ComponentsModule } from '../../components/components.module';
 import { PilotComponentsModule } from '../../components/season/pilot-components.module';
+import { SeasonComponentsModule } from '../../components/season/season-components.module';
 import { PilotsPage } from './pilots.page';
 
 @NgModule({
@@ -20,6 +21,7 @@ import { PilotsPage } from './pilots.page';
     CommonModule,
     ComponentsModule,
     PilotComponentsModule,
+    SeasonComponentsModule,
     IonButton,
     IonButtons,
     IonIcon,
