@@ -1,8 +1,7 @@
 import { type Page } from '@playwright/test';
-import { type Backend, expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixtures';
-import { goHome } from './home';
+import { type Backend, expect, nativeCalls, setDemoDevice, test } from './fixtures';
+import { goHome, openHome, pull, recordAnalytics, refresherClosed } from './home';
 
-const STATUS = { liveEventId: '5', latestVersion: '1.9.5', tabbarIsLiveActive: false };
 const DEVICE = { platform: 'android', version: '1.9.5', build: '1090500' } as const;
 
 const MASTER_ORDER = ['Holt', 'Kasai', 'Kessler', 'Korsak', 'Lebrun', 'McAllister', 'Moro', 'Novak', 'Palmer', 'Ruiz', 'Silva', 'Tamm', 'Varga', 'Wynn'];
@@ -31,21 +30,8 @@ const EDGE_PILOT = {
 };
 const NO_STANDING = { ...EDGE_PILOT, id: 98, lastName: 'Newcomer', classification: 'MASTER', sponsors: ['aerovolt', 'bluepeak', 'tidal-power'], standing: undefined };
 
-function recordViews(page: Page): string[] {
-  const views: string[] = [];
-  page.on('console', (m) => {
-    const t = m.text();
-    if (t.startsWith('GoogleAnalytics.trackView: ')) views.push(t.slice('GoogleAnalytics.trackView: '.length));
-    if (t.startsWith('GoogleAnalytics.trackEvent: ')) views.push('event ' + t.slice('GoogleAnalytics.trackEvent: '.length));
-  });
-  return views;
-}
-
 async function openPilots(page: Page, backend: Backend) {
-  await backend.respond('status', { body: STATUS });
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
+  await openHome(page, backend);
   await goHome(page, 'pilots');
 }
 
@@ -62,7 +48,7 @@ async function resultRows(page: Page): Promise<string[]> {
 
 test.describe('Pilots list and profile', () => {
   test('lists each class by last name, switches class and reports each view', async ({ page, backend }) => {
-    const views = recordViews(page);
+    const views = recordAnalytics(page);
     await backend.respond('season/current/pilots', { delayMs: 1500, times: 1 });
     await openPilots(page, backend);
     await expect(list(page).locator('app-page-spinner ion-spinner')).toBeVisible();
@@ -80,7 +66,7 @@ test.describe('Pilots list and profile', () => {
     // The class already shown, tapped again: the same cards, the view again.
     await list(page).locator('classification-switcher .challenger-button').click();
     await expect(cardNames(page)).toHaveText(CHALLENGER_ORDER);
-    await expect.poll(() => views.filter((v) => v.startsWith('Pilots'))).toEqual(['Pilots: MASTER', 'Pilots: CHALLENGER', 'Pilots: CHALLENGER']);
+    await expect.poll(() => views.filter((v) => v.startsWith('view Pilots'))).toEqual(['view Pilots: MASTER', 'view Pilots: CHALLENGER', 'view Pilots: CHALLENGER']);
 
     // To a profile and back: the class stays and the view goes again.
     await list(page).locator('.pilot-card', { hasText: 'Wu' }).click();
@@ -89,21 +75,23 @@ test.describe('Pilots list and profile', () => {
     await profile(page).locator('.nav-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home\/pilots$/);
     await expect(cardNames(page)).toHaveText(CHALLENGER_ORDER);
-    await expect.poll(() => views.filter((v) => v.startsWith('Pilots'))).toEqual([
-      'Pilots: MASTER',
-      'Pilots: CHALLENGER',
-      'Pilots: CHALLENGER',
-      'Pilots: CHALLENGER',
+    await expect.poll(() => views.filter((v) => v.startsWith('view Pilots'))).toEqual([
+      'view Pilots: MASTER',
+      'view Pilots: CHALLENGER',
+      'view Pilots: CHALLENGER',
+      'view Pilots: CHALLENGER',
     ]);
 
-    await list(page).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await backend.clearRequests();
+    await pull(list(page).locator('ion-refresher'));
     await backend.waitForRequest((r) => r.path === 'season/current/pilots' && r.query['language'] === 'en');
     expect(views).toContain('event refresh:pilots');
+    expect(await refresherClosed(page)).toBe(true);
   });
 
   test('a master profile: facts, results in the order served, gold strip, team, sponsors, and biography links open outside', async ({ page, backend }) => {
     await setDemoDevice(page, DEVICE);
-    const views = recordViews(page);
+    const views = recordAnalytics(page);
     await openPilots(page, backend);
     await list(page).locator('.pilot-card', { hasText: 'Kasai' }).click();
     await expect(page).toHaveURL(/\/tabs\/home\/pilots\/5$/);
@@ -121,7 +109,7 @@ test.describe('Pilots list and profile', () => {
     await expect(p.locator('.plane .value')).toHaveText('Zivko Edge 540 V2');
     await expect(p.locator('.sponsor')).toHaveCount(3);
     await expect(p.locator('.sponsor').first()).toHaveClass(/sponsor-ember-watches/);
-    await expect.poll(() => views.filter((v) => v.startsWith('Pilot:'))).toEqual(['Pilot: (5) EIJI KASAI']);
+    await expect.poll(() => views.filter((v) => v.startsWith('view Pilot:'))).toEqual(['view Pilot: (5) EIJI KASAI']);
 
     await p.locator('.bio a').click();
     await expect.poll(async () => (await nativeCalls(page)).filter((c) => c.name === 'Browser.open').at(-1)?.args).toEqual(['https://www.example.com/pilots/eiji-kasai']);
@@ -129,7 +117,7 @@ test.describe('Pilots list and profile', () => {
   });
 
   test('a challenger without name, country, sponsors or some points, and a pilot without standing', async ({ page, backend }) => {
-    const views = recordViews(page);
+    const views = recordAnalytics(page);
     await backend.respond('season/current/pilots', { body: { pilots: { MASTER: [NO_STANDING], CHALLENGER: [EDGE_PILOT] } } });
     await backend.respond('pilots/99', { body: { pilot: EDGE_PILOT }, delayMs: 1000 });
     await backend.respond('pilots/98', { body: { pilot: NO_STANDING } });
@@ -153,7 +141,7 @@ test.describe('Pilots list and profile', () => {
     expect(await p.locator('.bio').innerHTML()).not.toMatch(/onerror|<script/);
     expect(await page.evaluate(() => (window as unknown as { __bioScript?: number }).__bioScript)).toBeUndefined();
     // Entered before the record came: the view goes once, when it comes.
-    await expect.poll(() => views.filter((v) => v.startsWith('Pilot:'))).toEqual(['Pilot: (99)  NAMELESS']);
+    await expect.poll(() => views.filter((v) => v.startsWith('view Pilot:'))).toEqual(['view Pilot: (99)  NAMELESS']);
 
     await p.locator('.nav-back-button').click();
     await list(page).locator('classification-switcher .master-button').click();

@@ -1,25 +1,12 @@
 import { type Page } from '@playwright/test';
-import { type Backend, expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixtures';
-import { goHome } from './home';
+import { type Backend, expect, nativeCalls, setDemoDevice, test } from './fixtures';
+import { goHome, openHome, pull, recordAnalytics, refresherClosed } from './home';
 
-const STATUS = { liveEventId: '5', latestVersion: '1.9.5', tabbarIsLiveActive: false };
 const DEVICE = { platform: 'android', version: '1.9.5', build: '1090500' } as const;
 const TITLES = ['The Track', 'Pylon Hit', 'Maximum G', 'Start Speed', 'Smoke', 'Safety Line'];
 
-function recordAnalytics(page: Page): string[] {
-  const reports: string[] = [];
-  page.on('console', (m) => {
-    const t = m.text();
-    if (t.startsWith('GoogleAnalytics.')) reports.push(t.slice('GoogleAnalytics.'.length));
-  });
-  return reports;
-}
-
 async function openRules(page: Page, backend: Backend) {
-  await backend.respond('status', { body: STATUS });
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
+  await openHome(page, backend);
   await goHome(page, 'rules');
 }
 
@@ -43,17 +30,15 @@ test.describe('Rules list and rule page', () => {
     await expect(list(page).locator('app-page-spinner')).toHaveCount(0);
     await expect(list(page).locator('app-home-navigation .active')).toHaveText(/rules/i);
     await expect(list(page).locator('.rule-card').first()).toHaveCSS('background-image', /\/demo-media\/rules\/rule-track\.svg/);
-    await expect.poll(() => reports.filter((r) => r.startsWith('trackView'))).toEqual(['trackView: Rules']);
+    await expect.poll(() => reports.filter((r) => r.startsWith('view'))).toEqual(['view Rules']);
 
     // The refresh reports category "rules" and action "refresh", the other way round from the other lists.
     await backend.clearRequests();
     await backend.respond('rules', { body: { rules: [{ id: 'x', title: 'No Picture', imageUrl: '' }] } });
-    await list(page)
-      .locator('ion-refresher')
-      .evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => ((window as unknown as { __closed: boolean }).__closed = true) } })));
+    await pull(list(page).locator('ion-refresher'));
     await expect(list(page).locator('.rule-card .rule-title')).toHaveText(['No Picture']);
-    expect(await page.evaluate(() => (window as unknown as { __closed?: boolean }).__closed)).toBe(true);
-    expect(reports).toContain('trackEvent: rules:refresh');
+    expect(await refresherClosed(page)).toBe(true);
+    expect(reports).toContain('event rules:refresh');
     expect((await backend.requests()).filter((r) => r.path === 'rules').map((r) => r.query['language'])).toEqual(['en']);
     await expect(list(page).locator('.rule-card')).toHaveCSS('background-image', 'none');
     await expect(list(page).locator('.rule-card')).toHaveCSS('background-color', 'rgb(118, 118, 117)');
@@ -73,7 +58,7 @@ test.describe('Rules list and rule page', () => {
     await expect(rulePage(page).locator('.violation .badge')).toHaveText(['DNS', 'DNF', 'DQ', 'SCO']);
     await expect(rulePage(page).locator('.violation .violation-name')).toHaveText(['Did Not Start', 'Did Not Finish', 'Disqualification', 'Safety Climb Out']);
     await expect(rulePage(page).locator('.violation .violation-description').first()).toContainText('misses their allocated flight slot');
-    expect(reports.filter((r) => r.startsWith('trackView'))).toEqual(['trackView: Rules']);
+    expect(reports.filter((r) => r.startsWith('view'))).toEqual(['view Rules']);
   });
 
   test('a rule without penalty picture or video shows neither block nor legend; one with a picture and no text shows the bare block', async ({ page, backend }) => {
@@ -102,10 +87,7 @@ test.describe('Rules list and rule page', () => {
   });
 
   test('the legend speaks the app language, its codes stay', async ({ page, backend }) => {
-    await backend.respond('status', { body: STATUS });
-    await seedStorage(page, backend, { language: 'ja' });
-    await page.goto('/');
-    await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
+    await openHome(page, backend, 'ja');
     await goHome(page, 'rules/1');
     await expect(rulePage(page).locator('.violation .badge')).toHaveText(['DNS', 'DNF', 'DQ', 'SCO']);
     await expect(rulePage(page).locator('.violation .violation-name').first()).toHaveText('出走せず');

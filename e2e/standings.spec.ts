@@ -1,7 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
-import { type Backend, expect, seedStorage, test } from './fixtures';
-
-const STATUS = { liveEventId: '5', latestVersion: '1.9.5', tabbarIsLiveActive: false };
+import { type Backend, expect, test } from './fixtures';
+import { openHome, pull, recordAnalytics, refresherClosed } from './home';
 
 const pilot = (id: string, tag: string, firstName: string, lastName: string, country: string) => ({ id, tag, firstName, lastName, teamName: `${lastName} Racing`, country });
 const result = (stage: number, name: string, points: number | null, rank: number | null, included = true) => ({ stage, name, points, included, rank });
@@ -22,22 +21,8 @@ const EDGE_STANDINGS = {
   },
 };
 
-/** Logs the analytics reports the page sends, as "view <name>" and "event <category>:<action>". */
-function recordAnalytics(page: Page): string[] {
-  const reports: string[] = [];
-  page.on('console', (m) => {
-    const t = m.text();
-    if (t.startsWith('GoogleAnalytics.trackView: ')) reports.push('view ' + t.slice('GoogleAnalytics.trackView: '.length));
-    if (t.startsWith('GoogleAnalytics.trackEvent: ')) reports.push('event ' + t.slice('GoogleAnalytics.trackEvent: '.length));
-  });
-  return reports;
-}
-
 async function openStandings(page: Page, backend: Backend) {
-  await backend.respond('status', { body: STATUS });
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home\//);
+  await openHome(page, backend);
   await page.locator('page-tabs ion-tab-bar .tab-standings').click();
   await expect(page).toHaveURL(/\/tabs\/standings$/);
 }
@@ -161,9 +146,10 @@ test.describe('Standings page', () => {
     await expect(lastNames(page).first()).toHaveText('Kasai');
     await backend.respond('season/current/standings', { status: 500 });
     await backend.clearRequests();
-    await host(page).locator('ion-refresher').evaluate((el) => el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })));
+    await pull(host(page).locator('ion-refresher'));
     await backend.waitForRequest((r) => r.path === 'season/current/standings');
     expect(reports).toContain('event standings:refresh');
+    expect(await refresherClosed(page)).toBe(true);
     await expect(lastNames(page).first()).toHaveText('Kasai');
     await expect(openRows(page)).toHaveCount(1);
   });
