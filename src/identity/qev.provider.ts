@@ -3,7 +3,7 @@ import { Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
 import { KeyValueStore } from '../services/key-value-store';
 
-type IdentitySdk = typeof import('./sdk');
+type IdentitySdk = typeof import('./sdk/qev-sdk');
 
 /**
  * The app's one wrapper of the identity client. Building it only sets its
@@ -27,7 +27,7 @@ export class QevProvider {
    * handed the deployment settings once.
    */
   private loadSdk(): Promise<IdentitySdk> {
-    this.sdk ??= import('./sdk').then((sdk) => {
+    this.sdk ??= import('./sdk/qev-sdk').then((sdk) => {
       sdk.configureSdk({
         clientSecret: environment.QEV_CLIENT_SECRET,
         productionBaseUrl: environment.QEV_PRODUCTION_BASE_URL,

@@ -1,6 +1,6 @@
 import { ErrorCodes } from './errors';
 import { installFakePlatform } from './fake-platform';
-import { setupQevApi } from './index';
+import { setupQevApi } from './qev-sdk';
 import { accountModuleBaseAddress, FIXED_AUTO_REFRESH_MILLIS, QevApiOptions } from './options';
 import { QevApi } from './qev-api';
 import { AdvertisingId } from './session';
