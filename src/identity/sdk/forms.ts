@@ -4,22 +4,19 @@ import { SessionState } from './session';
 import { serverFor } from './settings';
 import { pathSegment } from './url-util';
 
-const FIELDS = [
-  'id',
-  'formAlias',
-  'language',
-  'country',
-  'source',
-  'event',
-  'targetUrl',
-  'verificationLandingPageUrl',
-  'rejectionLandingPageUrl',
-  'fields',
-  'newsletterAccepted',
-  'policyTypes',
-] as const;
-
-type FieldName = (typeof FIELDS)[number];
+type FieldName =
+  | 'id'
+  | 'formAlias'
+  | 'language'
+  | 'country'
+  | 'source'
+  | 'event'
+  | 'targetUrl'
+  | 'verificationLandingPageUrl'
+  | 'rejectionLandingPageUrl'
+  | 'fields'
+  | 'newsletterAccepted'
+  | 'policyTypes';
 
 /** A filled-in form. Sent as JSON of the fields that were set, in the order first set. */
 export class FormSubmission {

@@ -139,9 +139,9 @@ describe('QEVPromise', () => {
     p.resolve(p);
     expect(p.state).toBe(QEVPromise.REJECTED);
     expect(p.value).toBeInstanceOf(TypeError);
-    let derived!: QEVPromise;
-    derived = PromiseUtil.success(0).then(() => derived);
-    const seen = outcome(derived);
+    const holder: { derived?: QEVPromise } = {};
+    holder.derived = PromiseUtil.success(0).then(() => holder.derived);
+    const seen = outcome(holder.derived);
     flush();
     expect(seen).toEqual(['rejected TypeError: A promise cannot be resolved with itself']);
   });

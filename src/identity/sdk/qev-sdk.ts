@@ -19,6 +19,7 @@ export type { Listener } from './options';
 export { Registration, RegistrationBuilder, ProfileFieldsContainer } from './registration';
 export { setupFormsApi, FormsApi, FormsApiBuilder, FormSubmission, FormSubmissionService } from './forms';
 export { InitialService } from './http';
+export { ApplicationService } from './application';
 export { SessionState, ServiceRegistry, AdvertisingId } from './session';
 export { UrlUtil } from './url-util';
 export { DataRepository, OAuthToken } from './storage';
