@@ -74,7 +74,10 @@ export function platform(): SdkPlatform {
   return installed;
 }
 
-/** Puts a platform in place (tests install fakes) and forgets what was derived from the old one. */
+/**
+ * Puts a platform in place (tests install fakes) and forgets the process-wide
+ * state built on the old one: session state, service registry, storage choice.
+ */
 export function installPlatform(next: SdkPlatform | null): void {
   installed = next;
   for (const hook of resetHooks) hook();

@@ -1,5 +1,3 @@
-import { onPlatformReset } from './platform';
-
 /** Deployment settings of the identity client; they come from the app's build, never from this code. */
 export interface SdkSettings {
   clientSecret: string;
@@ -22,8 +20,6 @@ export function configureSdk(settings: Partial<SdkSettings>): void {
 export function sdkSettings(): SdkSettings {
   return current;
 }
-
-onPlatformReset(() => (current = EMPTY));
 
 export const SDK_VERSION = '3.8.11';
 
