@@ -7,6 +7,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
+import { readBody, sendJson, sleep } from './http';
+import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { PusherServer } from './pusher';
 import { RaceSimulator } from './sim/race';
@@ -35,40 +37,11 @@ export interface DemoServer {
   simulators: Simulators;
   requests: RequestLog;
   overrides: Overrides;
+  identity: IdentityStandIn;
   port: number;
   reset(): void;
   close(): Promise<void>;
 }
-
-const MAX_BODY = 1 << 20;
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body ?? null);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
@@ -77,6 +50,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const pusher = new PusherServer(opts.appKey ?? DEMO_APP_KEY);
   const requests = new RequestLog();
   const overrides = new Overrides();
+  const identity = new IdentityStandIn(opts.wwwDir);
   const publish = (channel: string, event: string, data: unknown) => pusher.publish(channel, event, data);
   const notifications = new NotificationSimulator(publish);
   const race = new RaceSimulator(state, publish, notifications);
@@ -91,6 +65,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     requests.clear();
     overrides.clear();
     pusher.reset();
+    identity.reset();
     simulators.set(configured.running, configured.pace);
   };
 
@@ -128,6 +103,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const what = url.pathname.slice('/__control/'.length);
+    if (what.startsWith('identity/')) return identity.control(req, res, what.slice('identity/'.length));
     if (method === 'GET' && what === 'blank') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(BLANK_PAGE);
       return;
@@ -195,7 +171,9 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
 
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://demo');
-    const route = url.pathname.startsWith('/app/v1/')
+    const route = url.pathname.startsWith('/identity/')
+      ? identity.handle(req, res, url)
+      : url.pathname.startsWith('/app/v1/')
       ? api(req, res, url)
       : url.pathname.startsWith('/__control/')
         ? control(req, res, url)
@@ -237,6 +215,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     simulators,
     requests,
     overrides,
+    identity,
     port,
     reset,
     close: () =>
