@@ -7,9 +7,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { readBody, sendJson, sleep } from './http';
+import { answerOverride, readBody, readJsonBody, sendJson } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
+import { DemoRadio } from './radio';
 import { PusherServer } from './pusher';
 import { RaceSimulator } from './sim/race';
 import { NotificationSimulator } from './sim/notifications';
@@ -55,6 +56,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const notifications = new NotificationSimulator(publish);
   const race = new RaceSimulator(state, publish, notifications);
   const simulators = new Simulators([race, notifications]);
+  const radio = new DemoRadio(state, requests, overrides);
   const configured = { running: opts.simulator ?? false, pace: opts.pace ?? ('normal' as Pace) };
 
   const reset = () => {
@@ -64,6 +66,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     notifications.reset();
     requests.clear();
     overrides.clear();
+    radio.reset();
     pusher.reset();
     identity.reset();
     simulators.set(configured.running, configured.pace);
@@ -72,23 +75,9 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const rel = url.pathname.slice('/app/v1/'.length);
-    let body: unknown;
-    if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
-      const text = await readBody(req);
-      try {
-        body = text ? JSON.parse(text) : undefined;
-      } catch {
-        body = '[unreadable body]';
-      }
-    }
+    const body = method === 'POST' || method === 'PUT' || method === 'PATCH' ? await readJsonBody(req) : undefined;
     requests.add(method, rel, url.searchParams, body);
-    const o = overrides.match(method, rel);
-    if (o?.delayMs) await sleep(o.delayMs);
-    if (o && (o.status !== undefined || o.body !== undefined)) {
-      const status = o.status ?? 200;
-      sendJson(res, status, o.body !== undefined ? o.body : status < 300 ? {} : { message: `HTTP ${status}` });
-      return;
-    }
+    if (await answerOverride(res, overrides.match(method, rel))) return;
     let segments: string[];
     try {
       segments = rel.split('/').map(decodeURIComponent);
@@ -160,15 +149,6 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
   }
 
-  async function radio(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    // Stand-in of the streaming service's token service named by the radio record.
-    if (req.method !== 'POST') return sendJson(res, 405, { status: 'error', message: 'POST only' });
-    await readBody(req).catch(() => '');
-    if (url.pathname.endsWith('/auth')) return sendJson(res, 200, { status: 'ok', authenticationToken: 'demo-auth' });
-    if (url.pathname.endsWith('/stream')) return sendJson(res, 200, { status: 'ok', streamToken: 'demo-stream' });
-    return sendJson(res, 404, { status: 'not-found' });
-  }
-
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://demo');
     const route = url.pathname.startsWith('/identity/')
@@ -178,7 +158,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       : url.pathname.startsWith('/__control/')
         ? control(req, res, url)
         : url.pathname.startsWith('/demo-radio/')
-          ? radio(req, res, url)
+          ? radio.handle(req, res, url)
           : Promise.resolve(
               (() => {
                 const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
