@@ -10,6 +10,7 @@
 //   START_BENCH_LOADS=10        loads per measurement (CPU slowdown)
 //   START_BENCH_PHONE_LOADS=5   loads per measurement on the phone network
 //   START_BENCH_WATERFALL=1     also print the requests of one app load
+//   START_BENCH_APP=<dir>       measure that app build (its browser/ folder) instead of building one
 
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -122,41 +123,47 @@ async function target(browser, name, url, mark, seed) {
   if (seed) await seed(page);
   await page.addInitScript(watchMark, mark);
   const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  const requests = new Map();
-  cdp.on('Network.requestWillBeSent', (e) => requests.set(e.requestId, { url: e.request.url, start: e.timestamp, bytes: 0 }));
-  cdp.on('Network.responseReceived', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { status: e.response.status, encoding: e.response.headers['content-encoding'] ?? e.response.headers['Content-Encoding'] });
-  });
-  cdp.on('Network.loadingFinished', (e) => {
-    const r = requests.get(e.requestId);
-    if (r) Object.assign(r, { end: e.timestamp, bytes: e.encodedDataLength });
-  });
+
+  /** What the page fetched so far, from its own resource timing (the inspector's network log would slow it down). */
+  const fetched = () =>
+    page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+        bytes: e.transferSize,
+      })),
+    );
+  const bytes = (list) => list.reduce((t, r) => t + r.bytes, 0);
 
   /** Loads the page once; resolves to the time to the mark and the bytes moved until then and until the network was quiet. */
   async function load(network) {
     await page.goto('about:blank');
     await cdp.send('Network.clearBrowserCache');
-    await cdp.send('Network.emulateNetworkConditions', network);
+    const throttled = network !== NO_THROTTLE;
+    if (throttled) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    requests.clear();
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__startMark !== undefined, null, { timeout: 120_000, polling: 50 });
-    const markMs = await page.evaluate(() => window.__startMark);
-    const nav = await page.evaluate(() => performance.timeOrigin);
-    const atMark = [...requests.values()].reduce((t, r) => t + r.bytes, 0);
-    // Quiet: no request started or ended for two seconds (at most 15 s in all; the status poll goes on).
-    const activity = () => requests.size + [...requests.values()].filter((r) => r.end).length;
-    for (let quiet = 0, waited = 0, seen = activity(); quiet < 2000 && waited < 15_000; waited += 250) {
+    const ms = await page.evaluate(() => window.__startMark);
+    const atMark = bytes((await fetched()).filter((r) => r.start <= ms));
+    // Quiet: no new request for two seconds (at most 15 s in all; the status poll goes on).
+    let requests = await fetched();
+    for (let quiet = 0, waited = 0; quiet < 2000 && waited < 15_000; waited += 250) {
       await page.waitForTimeout(250);
-      quiet = activity() === seen ? quiet + 250 : 0;
-      seen = activity();
+      const now = await fetched();
+      quiet = now.length === requests.length && now.every((r) => r.end > 0) ? quiet + 250 : 0;
+      requests = now;
     }
-    const settled = [...requests.values()].reduce((t, r) => t + r.bytes, 0);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.send('Network.emulateNetworkConditions', NO_THROTTLE);
-    return { ms: markMs, atMark, settled, nav, requests: [...requests.values()] };
+    if (throttled) {
+      await cdp.send('Network.emulateNetworkConditions', NO_THROTTLE);
+      await cdp.send('Network.disable');
+    }
+    return { ms, atMark, settled: bytes(requests), requests };
   }
 
   async function series(network, count) {
@@ -173,13 +180,10 @@ const s = (v) => (v / 1000).toFixed(2) + ' s';
 const kB = (v) => (v / 1000).toFixed(0) + ' kB';
 
 function waterfall(run) {
-  const first = Math.min(...run.requests.map((r) => r.start));
-  console.log('  waterfall of one app load (ms from the first request; bytes on the wire):');
+  console.log('  waterfall of one app load (ms from navigation start; bytes on the wire, 0 when not told):');
   for (const r of [...run.requests].sort((a, b) => a.start - b.start)) {
-    const path = new URL(r.url).pathname + new URL(r.url).search;
-    const from = ((r.start - first) * 1000).toFixed(0).padStart(6);
-    const to = r.end ? ((r.end - first) * 1000).toFixed(0).padStart(6) : '     ?';
-    console.log(`  ${from} ${to} ${String(r.status ?? '-').padStart(3)} ${String(r.bytes).padStart(8)} ${(r.encoding ?? '').padEnd(4)} ${path}`);
+    const u = new URL(r.url);
+    console.log(`  ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${u.pathname + u.search}`);
   }
 }
 
@@ -191,8 +195,12 @@ export async function startUp() {
   let browser;
   try {
     mkdirSync(join(out, 'hello'));
-    await Promise.all([sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }), buildHello(join(out, 'hello'))]);
-    const app = await startBackend(join(out, 'app', 'browser'));
+    const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
+    await Promise.all([
+      env.START_BENCH_APP ? null : sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }),
+      buildHello(join(out, 'hello')),
+    ]);
+    const app = await startBackend(appBuild);
     servers.push(app);
     const hello = await startBackend(join(out, 'hello', 'browser'));
     servers.push(hello);
