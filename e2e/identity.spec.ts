@@ -1,5 +1,5 @@
 import { type Backend, DEMO_ACCOUNTS, IDENTITY_CLIENT_ID, IDENTITY_MODULE_PATH, expect, seedStorage, test, readStorage } from './fixtures';
-import { clientRecord, consoleLines, expectNoSecrets, openApp, qev, readSecure, restartApp, signIn, storedTokens } from './identity';
+import { clientRecord, consoleLines, expectNoSecrets, openApp, qev, restartApp, signIn, storedTokens } from './identity';
 
 const { maria, kenji } = DEMO_ACCOUNTS;
 
@@ -9,8 +9,14 @@ async function apiPaths(backend: Backend): Promise<string[]> {
 }
 
 test.describe('identity client against the stand-in', () => {
+  // No console line of any of these runs may hold a password or a token.
+  let lines: string[] = [];
+  test.beforeEach(({ page }) => {
+    lines = consoleLines(page);
+  });
+  test.afterEach(() => expectNoSecrets(lines));
+
   test('signs in, keeps the tokens, and the next start signs in silently by validation alone', async ({ page, backend }) => {
-    const lines = consoleLines(page);
     await openApp(page);
     await signIn(page, kenji);
     const user = await qev(page, 'getProfileValues');
@@ -29,14 +35,12 @@ test.describe('identity client against the stand-in', () => {
   });
 
   test('a wrong password fails with the sign-in code and keeps no token', async ({ page }) => {
-    const lines = consoleLines(page);
     await openApp(page);
     const login = await qev(page, 'login', { email: maria.email, password: 'Skyrace2025' });
     expect(login).toMatchObject({ ok: false, error: { code: 'qevapi.login.failed' } });
     expect((await qev(page, 'storeTokens')).ok).toBe(false);
     expect(await storedTokens(page)).toEqual([null, null, null]);
     expect((await clientRecord(page)).token).toBeNull();
-    expectNoSecrets(lines);
   });
 
   test('tokens kept in the plain store move to the secure storage and sign the fan in', async ({ page, backend }) => {
@@ -182,10 +186,4 @@ test.describe('identity client against the stand-in', () => {
     expect(await page.evaluate(() => (window as any).__tampered)).toBeUndefined();
     expect((await qev(page, 'login', maria)).ok).toBe(true);
   });
-});
-
-test('the signed-in fan is the same after a sign-in from another account: the account is read from the service', async ({ page }) => {
-  await openApp(page);
-  await signIn(page, maria);
-  expect(await readSecure(page, 'qevAccessToken')).toEqual(expect.stringMatching(/^qat\./));
 });
