@@ -1,4 +1,5 @@
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -30,7 +31,7 @@ describe('frames', () => {
 describe('real-time server', () => {
   let server: DemoServer;
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent' });
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: mkdtempSync(join(tmpdir(), 'demo-data-')) });
   });
   afterAll(() => server.close());
 
