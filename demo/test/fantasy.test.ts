@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -190,5 +190,12 @@ describe('saved fantasy game', () => {
     const board = game.answer('GET', ['league', 'global', ''], new URLSearchParams('token=x'), undefined).body as any;
     expect(board.teams).toHaveLength(SEED_TEAMS.length);
     expect(existsSync(join(dir, FILE_NAME))).toBe(true);
+  });
+});
+
+describe('refusal keys', () => {
+  it.each(['en', 'fr', 'ja'])('each has a text of its own in the %s table, and so has the generic text', (lang) => {
+    const table = JSON.parse(readFileSync(join(import.meta.dirname, `../../src/assets/i18n/${lang}.json`), 'utf8')) as Record<string, string>;
+    for (const key of [...Object.values(REFUSALS), 'FANTASY_ERROR_GENERIC']) expect([key, table[key]?.trim() !== '' && table[key] !== undefined]).toEqual([key, true]);
   });
 });
