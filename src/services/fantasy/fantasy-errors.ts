@@ -57,3 +57,20 @@ export async function failureText(
   const text = key ? await textOf(key, translate, prefetched) : '';
   return text || (await textOf(FANTASY_GENERIC_ERROR_KEY, translate, prefetched)) || null;
 }
+
+/** Members never written to the console. */
+const PRIVATE = /token|password|inviteCode/i;
+
+/**
+ * A copy of an answer or a failure that may be written to the console: no
+ * token, password or invite code at any depth, and of a failed request only
+ * its status, redacted address and message.
+ */
+export function loggable(value: unknown, depth = 0): unknown {
+  if (value instanceof HttpErrorResponse) {
+    return { status: value.status, url: value.url?.replace(/([?&]token=)[^&#]*/g, '$1***') ?? null, message: value.error?.message ?? null };
+  }
+  if (depth > 8 || value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1));
+  return Object.fromEntries(Object.entries(value).filter(([k]) => !PRIVATE.test(k)).map(([k, v]) => [k, loggable(v, depth + 1)]));
+}

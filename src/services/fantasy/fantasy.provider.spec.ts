@@ -7,7 +7,7 @@ import { environment } from '../../environments/environment';
 import { KeyValueStore } from '../key-value-store';
 import { PilotsProvider } from '../season/pilots.provider';
 import { FANTASY_STATUS_POLL_MS, FantasyProvider, gameToken } from './fantasy.provider';
-import { failureText, refusalKey } from './fantasy-errors';
+import { failureText, loggable, refusalKey } from './fantasy-errors';
 
 const API = environment.API_URL;
 const USER = { siloUserId: 12, userId: 'ab c' };
@@ -200,5 +200,15 @@ describe('failureText', () => {
     ['a plain error', new Error('x'), {}, undefined, null],
   ])('%s', async (_name, error, prefetched, otherwise, text) => {
     expect(await failureText(error, translate, prefetched, otherwise)).toBe(text);
+  });
+});
+
+describe('loggable', () => {
+  it('keeps tokens and invite codes out of what pages write to the console', () => {
+    const league = { id: 3, name: 'Friends', inviteCode: 'ABCD2345', nested: [{ token: 't0k' }] };
+    expect(loggable(league)).toEqual({ id: 3, name: 'Friends', nested: [{}] });
+    const failure = new HttpErrorResponse({ status: 422, url: `${API}fantasy/league/3/?token=t0k&x=1`, error: { message: 'FANTASY_ERROR_X' } });
+    expect(loggable(failure)).toEqual({ status: 422, url: `${API}fantasy/league/3/?token=***&x=1`, message: 'FANTASY_ERROR_X' });
+    expect(JSON.stringify([loggable(league), loggable(failure)])).not.toMatch(/t0k|ABCD2345/);
   });
 });
