@@ -1,5 +1,4 @@
-import { mkdtempSync, readFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
@@ -31,7 +30,7 @@ describe('frames', () => {
 describe('real-time server', () => {
   let server: DemoServer;
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: mkdtempSync(join(tmpdir(), 'demo-data-')) });
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent' });
   });
   afterAll(() => server.close());
 
