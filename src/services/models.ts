@@ -63,15 +63,3 @@ export interface Countdown {
 export interface ChannelMessage<T = Record<string, unknown>> {
   data: T;
 }
-
-/** A pilot of the season. Runs and standings carry a subset. */
-export interface Pilot {
-  id: Id;
-  /** Three-letter code that selects the pilot's pictures. */
-  tag: string;
-  firstName?: string;
-  lastName: string;
-  country?: string;
-  classification?: string;
-  [field: string]: unknown;
-}

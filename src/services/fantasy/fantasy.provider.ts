@@ -4,7 +4,8 @@ import { BehaviorSubject, Observable, catchError, defer, exhaustMap, filter, map
 import { ApiProvider } from '../api.provider';
 import { EventsProvider } from '../events.provider';
 import { KeyValueStore } from '../key-value-store';
-import { Id, Pilot, PilotClassification } from '../models';
+import { Id, PilotClassification } from '../models';
+import { Pilot } from '../season/pilot.models';
 import { PilotsProvider } from '../season/pilots.provider';
 import {
   FantasyEvent,
