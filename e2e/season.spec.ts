@@ -76,7 +76,7 @@ test.describe('news', () => {
     ]);
     await expect(page.locator('page-articles app-page-spinner')).toHaveCount(0);
     expect(await cards(page).first().locator('.article-date').innerText()).toMatch(/^\d+ [A-Z]+ \d{4}$/);
-    expect(lines).toContain('GoogleAnalytics.trackView: Articles');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackView: Articles');
 
     await cards(page).nth(2).click();
     await expect(page).toHaveURL(/\/tabs\/home\/articles\/106$/);
@@ -97,7 +97,7 @@ test.describe('news', () => {
     await backend.clearRequests();
     await backend.respond('news', { delayMs: 2500, times: 1 });
     const closed = await pull(page, 'page-articles');
-    expect(lines).toContain('GoogleAnalytics.trackEvent: refresh:articles');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackEvent: refresh:articles');
     expect(await closed()).toBe(false);
     await expect.poll(closed).toBe(true);
     await expect(cards(page)).toHaveCount(0);
@@ -119,7 +119,7 @@ test.describe('news', () => {
     await expect(cards(page)).toHaveCount(7);
     await expect(page.locator('page-articles app-page-spinner')).toHaveCount(0);
     expect(lines.filter((l) => l === 'GoogleAnalytics.trackView: Articles')).toHaveLength(2);
-    expect(lines).toContain('navToNewsList');
+    await expect.poll(() => lines).toContain('navToNewsList');
   });
 });
 
@@ -244,7 +244,7 @@ test.describe('races', () => {
     await expect(raceCards(page).nth(8).locator('.dates')).toHaveText('To be announced');
     await expect(page.locator('app-races app-home-navigation .home-nav-button.active')).toHaveText('Races');
     await expect(page.locator('app-races sponsors')).toBeVisible();
-    expect(lines).toContain('GoogleAnalytics.trackView: Races');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackView: Races');
   });
 
   test('a tap on a past race opens its results, on the live race the live tab, on any other its race page', async ({ page, backend }) => {
@@ -281,7 +281,7 @@ test.describe('races', () => {
     await backend.clearRequests();
     await backend.respond('season/current/events', { delayMs: 2000, times: 1 });
     const closed = await pull(page, 'app-races');
-    expect(lines).toContain('GoogleAnalytics.trackEvent: refresh:races');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackEvent: refresh:races');
     await expect.poll(closed).toBe(true);
     await expect(raceCards(page)).toHaveCount(9);
     expect((await backend.requests()).filter((r) => r.path === 'season/current/events')).toHaveLength(1);
@@ -311,7 +311,7 @@ test.describe('race page', () => {
       'https://www.example.com/maps/indianapolis',
     ]);
     await expect(page).toHaveURL(/\/tabs\/home\/races\/6$/);
-    expect(lines).toContain('GoogleAnalytics.trackView: Event Information: INDIANAPOLIS, USA - 2026');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackView: Event Information: INDIANAPOLIS, USA - 2026');
   });
 
   test('sold out: a grey button that does nothing; no brochure, inert track and map pictures without addresses', async ({ page, backend }) => {
@@ -349,7 +349,7 @@ test.describe('race page', () => {
     await expect(race.locator('app-race-navigation .active')).toHaveText('Venue');
     await expect(race.locator('app-race-status')).toHaveCount(0);
     await expect(race.locator('.tickets')).toHaveCount(0);
-    expect(lines).toContain('GoogleAnalytics.trackView: Event Information: ABU DHABI, ARE - 2026');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackView: Event Information: ABU DHABI, ARE - 2026');
     await race.locator('app-race-navigation .results').click();
     await expect(page).toHaveURL(/\/tabs\/home\/races\/1\/results$/);
   });
@@ -368,7 +368,7 @@ test.describe('race page', () => {
     expect(await text(race.locator('.city'))).toBe('');
     expect(await text(race.locator('.country'))).toBe('');
     await expect(race.locator('.dates')).toHaveText('May 3 - 4');
-    expect(lines).toContain('GoogleAnalytics.trackView: Event Information: , AUS - 2027');
+    await expect.poll(() => lines).toContain('GoogleAnalytics.trackView: Event Information: , AUS - 2027');
 
     await race.locator('.nav-back-button').click();
     await expect(page).toHaveURL(/\/tabs\/home\/races$/);
