@@ -3,6 +3,39 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** For each layer of src/, the layers above it, which it must not import. */
+const HIGHER_LAYERS = {
+  pages: ['app'],
+  components: ['app', 'pages'],
+  services: ['app', 'pages', 'components'],
+  platform: ['app', 'pages', 'components', 'services', 'identity'],
+  environments: ['app', 'pages', 'components', 'services', 'platform', 'identity'],
+};
+
+/** The import rule: Ionic's package index, plus the given layers of src/ and packages. */
+function restrictedImports(layers, packages = []) {
+  return [
+    'error',
+    {
+      paths: [
+        {
+          // The package index reaches every Ionic component: whatever a lazy page takes from it lands in the first download.
+          name: '@ionic/angular',
+          message: "Import from the component's own entry (e.g. '@ionic/angular/ion-content', '@ionic/angular/nav-controller').",
+          allowTypeImports: true,
+        },
+      ],
+      patterns: [
+        ...layers.map((layer) => ({
+          group: [`**/${layer}/*`, `../${layer}`, `../../${layer}`],
+          message: `Imports point down only: this layer does not import from src/${layer}/.`,
+        })),
+        ...packages.map((name) => ({ group: [name], message: 'The identity SDK imports nothing of Angular or of the app.' })),
+      ],
+    },
+  ];
+}
+
 module.exports = tseslint.config(
   {
     ignores: ['www/**', 'www-bench/**', 'dist/**', '.angular/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
@@ -23,19 +56,22 @@ module.exports = tseslint.config(
         'error',
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none', ignoreRestSiblings: true },
       ],
-      // The package index reaches every Ionic component: whatever a lazy page takes from it lands in the first download.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              message: "Import from the component's own entry (e.g. '@ionic/angular/ion-content', '@ionic/angular/nav-controller').",
-              allowTypeImports: true,
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': restrictedImports([]),
+    },
+  },
+  // Imports point down only: app → pages → components → services → platform and environments.
+  ...Object.entries(HIGHER_LAYERS).map(([layer, above]) => ({
+    files: [`src/${layer}/**/*.ts`],
+    rules: { '@typescript-eslint/no-restricted-imports': restrictedImports(above) },
+  })),
+  {
+    // The identity SDK stands on its own: nothing of Angular or of the app.
+    files: ['src/identity/sdk/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': restrictedImports(
+        ['app', 'pages', 'components', 'services', 'platform', 'environments'],
+        ['@angular/*', '@ionic/*', 'rxjs', 'rxjs/*'],
+      ),
     },
   },
   {
@@ -43,6 +79,13 @@ module.exports = tseslint.config(
     files: ['src/components/sponsors/**/*.ts'],
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page', 'sponsors'], style: 'kebab-case' }],
+    },
+  },
+  {
+    // The pilot class switcher is placed as <classification-switcher>.
+    files: ['src/components/season/classification-switcher/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page', 'classification'], style: 'kebab-case' }],
     },
   },
   {

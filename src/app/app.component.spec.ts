@@ -8,8 +8,9 @@ import { KeyValueStore } from '../services/key-value-store';
 import { OneSignalProvider } from '../services/one-signal.provider';
 import { PusherProvider } from '../services/pusher.provider';
 import { StatusProvider } from '../services/status.provider';
-import { AppComponent, RELOAD_DELAY_MS, isRootPath, webViewLocation } from './app.component';
-import { APP_LANGUAGES } from './languages';
+import { isRootPath } from '../services/base-path';
+import { AppComponent, RELOAD_DELAY_MS, webViewLocation } from './app.component';
+import { APP_LANGUAGES } from '../services/languages';
 // The component's template is compiled within its module.
 import './app.module';
 

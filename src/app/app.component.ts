@@ -4,25 +4,16 @@ import { TranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../platform/app-events';
 import { NativeBridge } from '../platform/native-bridge';
 import { GoogleAnalyticsProvider } from '../services/google-analytics.provider';
+import { basePath, isRootPath } from '../services/base-path';
 import { KeyValueStore } from '../services/key-value-store';
 import { OneSignalProvider } from '../services/one-signal.provider';
 import { PusherProvider } from '../services/pusher.provider';
 import { StatusProvider } from '../services/status.provider';
-import { APP_LANGUAGES, DEFAULT_LANGUAGE } from './languages';
+import { APP_LANGUAGES, DEFAULT_LANGUAGE } from '../services/languages';
 import { bindNotificationChannel } from './notification-binding';
 import { NotificationType } from './notification-type';
 
 export const RELOAD_DELAY_MS = 300;
-
-/** The app's base path ("/" unless it is served under a sub-path), without a trailing slash. */
-export function basePath(doc: Document = document): string {
-  return new URL(doc.baseURI).pathname.replace(/\/+$/, '');
-}
-
-/** Whether the web view's path is the app's root path. */
-export function isRootPath(pathname: string, base: string = basePath()): boolean {
-  return pathname.replace(/\/+$/, '') === base;
-}
 
 /** The web view's address, behind one seam so that the restart can be observed. */
 export const webViewLocation = {

@@ -1,7 +1,7 @@
 import { Component, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
-import { DEFAULT_LANGUAGE, knownLanguage } from '../../app/languages';
+import { DEFAULT_LANGUAGE, knownLanguage } from '../../services/languages';
 import { AppEvents } from '../../platform/app-events';
 import { NativeBridge } from '../../platform/native-bridge';
 import { KeyValueStore } from '../../services/key-value-store';

@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { knownLanguage } from '../../app/languages';
+import { knownLanguage } from '../../services/languages';
 import { AppEvents } from '../../platform/app-events';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 

@@ -3,7 +3,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { basePath } from '../../app/app.component';
+import { basePath } from '../../services/base-path';
 import { AppEvents } from '../../platform/app-events';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StatusProvider } from '../../services/status.provider';
