@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
-import { type Backend, expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixtures';
+import { type Backend, expect, nativeCalls, setDemoDevice, test } from './fixtures';
+import { goHome, openHome, pull, refresherClosed } from './home';
 
 const DEVICE = { platform: 'android', version: '1.9.5', build: '1090500' } as const;
 const EMBED_QUERY = '?autoplay=0&fs=0&iv_load_policy=3&showinfo=0&rel=0&cc_load_policy=0&start=0&end=0';
@@ -11,24 +12,11 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-/**
- * The app started with English stored on a pretend phone, so links opened
- * are recorded. The app restarts at its root when opened on a deeper path,
- * so another page is reached from within, as a link in the app would.
- */
+/** The app started with English stored on a pretend phone, so links opened are recorded; then a page of the home tab. */
 async function openApp(page: Page, backend: Backend, path = '') {
   await setDemoDevice(page, DEVICE);
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
-  if (path) {
-    await page.evaluate((to) => {
-      history.pushState(null, '', to);
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    }, path);
-    await expect(page).toHaveURL(new RegExp(path.replace(/[.?]/g, '\\$&') + '$'));
-  }
-  await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
+  await openHome(page, backend);
+  if (path) await goHome(page, path);
 }
 
 /** The addresses handed to the system browser so far. */
@@ -38,16 +26,6 @@ async function opened(page: Page): Promise<string[]> {
 
 async function text(locator: Locator): Promise<string> {
   return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/** Starts a pull-to-refresh as a fan's pull ends; the returned probe tells whether the control was closed. */
-async function pull(page: Page, host: string): Promise<() => Promise<boolean>> {
-  await page.locator(`${host} ion-refresher`).evaluate((el) => {
-    const w = window as unknown as { __closed?: boolean };
-    w.__closed = false;
-    el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => (w.__closed = true) } }));
-  });
-  return () => page.evaluate(() => (window as unknown as { __closed?: boolean }).__closed === true);
 }
 
 const cards = (page: Page) => page.locator('page-articles .article-card');
@@ -96,7 +74,8 @@ test.describe('news', () => {
     await expect(cards(page)).toHaveCount(7);
     await backend.clearRequests();
     await backend.respond('news', { delayMs: 2500, times: 1 });
-    const closed = await pull(page, 'page-articles');
+    await pull(page.locator('page-articles ion-refresher'));
+    const closed = () => refresherClosed(page);
     await expect.poll(() => lines).toContain('GoogleAnalytics.trackEvent: refresh:articles');
     expect(await closed()).toBe(false);
     await expect.poll(closed).toBe(true);
@@ -147,7 +126,7 @@ test.describe('article', () => {
   });
 
   test('a tap on a body link opens the system browser and the app stays; a relative link and plain text open nothing', async ({ page, backend }) => {
-    await openApp(page, backend, '/tabs/home/articles/107');
+    await openApp(page, backend, 'articles/107');
     const body = article(page).locator('.news-body');
     await expect(body.locator('a')).toHaveCount(3);
     await body.locator('a', { hasText: 'the official event page' }).click();
@@ -160,7 +139,7 @@ test.describe('article', () => {
   });
 
   test('a video article builds its frame address from the video id; other articles have no frame', async ({ page, backend }) => {
-    await openApp(page, backend, '/tabs/home/articles/106');
+    await openApp(page, backend, 'articles/106');
     await expect(article(page).locator('iframe.video')).toHaveAttribute('src', 'https://www.youtube.com/embed/aBcDeFgHiJk' + EMBED_QUERY);
     await expect(article(page).locator('.image-wrapper')).toHaveCount(0);
   });
@@ -185,7 +164,7 @@ test.describe('article', () => {
 
     test('no script runs, and a video id with path and query marks stays one segment', async ({ page, backend }) => {
       await backend.respond('articles/666', { body: hostile({ id: '../x?autoplay=1#y' }) });
-      await openApp(page, backend, '/tabs/home/articles/666');
+      await openApp(page, backend, 'articles/666');
       const body = article(page).locator('.news-body');
       await expect(body.locator('p.first')).toHaveText('Text');
       await expect(body.locator('img')).toHaveCount(1);
@@ -203,7 +182,7 @@ test.describe('article', () => {
     ] as const) {
       test(`${name} shows the empty grey video box without a frame`, async ({ page, backend }) => {
         await backend.respond('articles/666', { body: hostile(video) });
-        await openApp(page, backend, '/tabs/home/articles/666');
+        await openApp(page, backend, 'articles/666');
         await expect(article(page).locator('app-video-frame .video-wrapper')).toBeVisible();
         await expect(article(page).locator('iframe')).toHaveCount(0);
       });
@@ -231,7 +210,7 @@ test.describe('article', () => {
 test.describe('races', () => {
   test('cards in stage order with status, dates or TBA, and the live race marked', async ({ page, backend }) => {
     const lines = consoleLines(page);
-    await openApp(page, backend, '/tabs/home/races');
+    await openApp(page, backend, 'races');
     await expect(page.locator('app-races app-banner')).toHaveText('Season');
     await expect(raceCards(page)).toHaveCount(9);
     await expect(raceCards(page).locator('.city')).toHaveText(['Abu Dhabi', 'Chiba', 'Budapest', 'Lausitz', 'Cannes', 'Indianapolis', 'Ascot', 'Perth', 'Season Final']);
@@ -248,7 +227,7 @@ test.describe('races', () => {
   });
 
   test('a tap on a past race opens its results, on the live race the live tab, on any other its race page', async ({ page, backend }) => {
-    await openApp(page, backend, '/tabs/home/races');
+    await openApp(page, backend, 'races');
     await raceCards(page).nth(1).click();
     await expect(page).toHaveURL(/\/tabs\/home\/races\/2\/results$/);
     await page.goBack();
@@ -265,7 +244,7 @@ test.describe('races', () => {
   });
 
   test('the shop banner opens the shop in the system browser', async ({ page, backend }) => {
-    await openApp(page, backend, '/tabs/home/races');
+    await openApp(page, backend, 'races');
     const shop = page.locator('app-races .corvane-shop-wrapper');
     await expect(shop.locator('.corvane-shop-text')).toHaveText('Get Skelvar Merchandise');
     await expect(shop.locator('.photo')).toHaveAttribute('style', /corvane-shop-background\.jpg/);
@@ -276,11 +255,12 @@ test.describe('races', () => {
 
   test('a pull reports at once, keeps the list and reloads the season 500 ms later', async ({ page, backend }) => {
     const lines = consoleLines(page);
-    await openApp(page, backend, '/tabs/home/races');
+    await openApp(page, backend, 'races');
     await expect(raceCards(page)).toHaveCount(9);
     await backend.clearRequests();
     await backend.respond('season/current/events', { delayMs: 2000, times: 1 });
-    const closed = await pull(page, 'app-races');
+    await pull(page.locator('app-races ion-refresher'));
+    const closed = () => refresherClosed(page);
     await expect.poll(() => lines).toContain('GoogleAnalytics.trackEvent: refresh:races');
     await expect.poll(closed).toBe(true);
     await expect(raceCards(page)).toHaveCount(9);
@@ -291,7 +271,7 @@ test.describe('races', () => {
 test.describe('race page', () => {
   test('tickets on sale, brochure, description link, track and map open their addresses; the view names the event', async ({ page, backend }) => {
     const lines = consoleLines(page);
-    await openApp(page, backend, '/tabs/home/races/6');
+    await openApp(page, backend, 'races/6');
     const race = racePage(page);
     await expect(race.locator('.stage')).toHaveText('Race 06');
     await expect(race.locator('.country')).toHaveText('United States');
@@ -315,7 +295,7 @@ test.describe('race page', () => {
   });
 
   test('sold out: a grey button that does nothing; no brochure, inert track and map pictures without addresses', async ({ page, backend }) => {
-    await openApp(page, backend, '/tabs/home/races/8');
+    await openApp(page, backend, 'races/8');
     const race = racePage(page);
     await expect(race.locator('.sold-out')).toHaveText('Sold Out');
     await expect(race.locator('.sold-out')).toHaveCSS('background-color', 'rgb(157, 157, 156)');
@@ -327,7 +307,7 @@ test.describe('race page', () => {
   });
 
   test('an event not yet announced: city without country or dates, no tickets, no brochure, track or map', async ({ page, backend }) => {
-    await openApp(page, backend, '/tabs/home/races/9');
+    await openApp(page, backend, 'races/9');
     const race = racePage(page);
     await expect(race.locator('.city')).toHaveText('Season Final');
     await expect(race.locator('.stage')).toHaveText('Race 09');
@@ -341,7 +321,7 @@ test.describe('race page', () => {
 
   test('a past event: the blue banner with city and season and the race navigation instead of the strip', async ({ page, backend }) => {
     const lines = consoleLines(page);
-    await openApp(page, backend, '/tabs/home/races/1');
+    await openApp(page, backend, 'races/1');
     const race = racePage(page);
     await expect(race.locator('app-banner .banner-wrapper')).toHaveClass(/blue/);
     await expect(race.locator('app-banner')).toHaveText('Abu Dhabi, 2026');
@@ -360,7 +340,7 @@ test.describe('race page', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const event = { id: '10', stage: 10, season: 2027, countryCode: 'aus', startMonth: 'May', startDay: 3, endDay: 4, endMonth: 'May', localStartTime: 1, description: '<p>Soon</p>', imageUrl: '', ticketStatus: 'PRESALE', ticketUrl: 'https://t.example.com' };
     await backend.respond('season/current/events', { body: { events: [event] } });
-    await openApp(page, backend, '/tabs/home/races/10');
+    await openApp(page, backend, 'races/10');
     const race = racePage(page);
     await expect(race.locator('.stage')).toHaveText('Race 010');
     await expect(race.locator('.tickets')).toBeAttached();
