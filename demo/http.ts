@@ -1,5 +1,6 @@
-/** Small helpers of the demo server's HTTP handlers. */
+/** Small helpers of the demo backend's HTTP handlers. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Override } from './control';
 
 const MAX_BODY = 1 << 20;
 
@@ -19,6 +20,16 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
+/** A JSON body, or `undefined` when empty and "[unreadable body]" when it is not JSON. */
+export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return '[unreadable body]';
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {
@@ -31,3 +42,12 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits an override's delay and sends its answer, if it has one. True when the request is answered. */
+export async function answerOverride(res: ServerResponse, o: Override | undefined): Promise<boolean> {
+  if (o?.delayMs) await sleep(o.delayMs);
+  if (!o || (o.status === undefined && o.body === undefined)) return false;
+  const status = o.status ?? 200;
+  sendJson(res, status, o.body !== undefined ? o.body : status < 300 ? {} : { message: `HTTP ${status}` });
+  return true;
+}

@@ -3,17 +3,22 @@
  * /app/v1/, the real-time channels at /app/<key> (WebSocket), demo pictures,
  * and the test controls under /__control/.
  */
+import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { readBody, sendJson, sleep } from './http';
+import { answerOverride, readBody, readJsonBody, sendJson } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
+import { DemoRadio } from './radio';
 import { PusherServer } from './pusher';
 import { RaceSimulator } from './sim/race';
 import { NotificationSimulator } from './sim/notifications';
 import { type Pace, Simulators } from './simulators';
+import { FantasyGame } from './fantasy/game';
 import { DemoState } from './state';
 import { serveStatic } from './static';
 
@@ -28,11 +33,14 @@ export interface DemoServerOptions {
   /** Simulators running after start and after each reset. */
   simulator?: boolean;
   pace?: Pace;
+  /** Folder of the saved fantasy game (created when missing); a fresh temporary one when not given. */
+  dataDir?: string;
 }
 
 export interface DemoServer {
   server: Server;
   state: DemoState;
+  fantasy: FantasyGame;
   pusher: PusherServer;
   simulators: Simulators;
   requests: RequestLog;
@@ -47,6 +55,7 @@ const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blan
 
 export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServer> {
   const state = new DemoState();
+  const fantasy = new FantasyGame(state, opts.dataDir ?? mkdtempSync(join(tmpdir(), 'demo-fantasy-')));
   const pusher = new PusherServer(opts.appKey ?? DEMO_APP_KEY);
   const requests = new RequestLog();
   const overrides = new Overrides();
@@ -55,15 +64,18 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const notifications = new NotificationSimulator(publish);
   const race = new RaceSimulator(state, publish, notifications);
   const simulators = new Simulators([race, notifications]);
+  const radio = new DemoRadio(state, requests, overrides);
   const configured = { running: opts.simulator ?? false, pace: opts.pace ?? ('normal' as Pace) };
 
   const reset = () => {
     simulators.stop();
     state.reset();
+    fantasy.reset();
     race.reset();
     notifications.reset();
     requests.clear();
     overrides.clear();
+    radio.reset();
     pusher.reset();
     identity.reset();
     simulators.set(configured.running, configured.pace);
@@ -72,23 +84,9 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const rel = url.pathname.slice('/app/v1/'.length);
-    let body: unknown;
-    if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
-      const text = await readBody(req);
-      try {
-        body = text ? JSON.parse(text) : undefined;
-      } catch {
-        body = '[unreadable body]';
-      }
-    }
+    const body = method === 'POST' || method === 'PUT' || method === 'PATCH' ? await readJsonBody(req) : undefined;
     requests.add(method, rel, url.searchParams, body);
-    const o = overrides.match(method, rel);
-    if (o?.delayMs) await sleep(o.delayMs);
-    if (o && (o.status !== undefined || o.body !== undefined)) {
-      const status = o.status ?? 200;
-      sendJson(res, status, o.body !== undefined ? o.body : status < 300 ? {} : { message: `HTTP ${status}` });
-      return;
-    }
+    if (await answerOverride(res, overrides.match(method, rel))) return;
     let segments: string[];
     try {
       segments = rel.split('/').map(decodeURIComponent);
@@ -96,7 +94,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       sendJson(res, 400, { message: 'Bad path' });
       return;
     }
-    const a = answer(state, method === 'HEAD' ? 'GET' : method, segments, url.searchParams);
+    const verb = method === 'HEAD' ? 'GET' : method;
+    const a = segments[0] === 'fantasy' ? fantasy.answer(verb, segments.slice(1), url.searchParams, body) : answer(state, verb, segments, url.searchParams);
     sendJson(res, a.status, a.body);
   }
 
@@ -124,6 +123,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       input = text ? JSON.parse(text) : {};
     } catch {
       return sendJson(res, 400, { message: 'Body must be JSON' });
+    }
+    if (what.startsWith('fantasy/')) {
+      const a = fantasy.control(what.slice('fantasy/'.length), input);
+      return sendJson(res, a.status, a.body);
     }
     switch (what) {
       case 'publish': {
@@ -160,15 +163,6 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
   }
 
-  async function radio(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    // Stand-in of the streaming service's token service named by the radio record.
-    if (req.method !== 'POST') return sendJson(res, 405, { status: 'error', message: 'POST only' });
-    await readBody(req).catch(() => '');
-    if (url.pathname.endsWith('/auth')) return sendJson(res, 200, { status: 'ok', authenticationToken: 'demo-auth' });
-    if (url.pathname.endsWith('/stream')) return sendJson(res, 200, { status: 'ok', streamToken: 'demo-stream' });
-    return sendJson(res, 404, { status: 'not-found' });
-  }
-
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://demo');
     const route = url.pathname.startsWith('/identity/')
@@ -178,7 +172,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       : url.pathname.startsWith('/__control/')
         ? control(req, res, url)
         : url.pathname.startsWith('/demo-radio/')
-          ? radio(req, res, url)
+          ? radio.handle(req, res, url)
           : Promise.resolve(
               (() => {
                 const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
@@ -211,6 +205,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   return {
     server,
     state,
+    fantasy,
     pusher,
     simulators,
     requests,

@@ -59,7 +59,8 @@ if (install !== 0) {
 await buildAccountModule();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
-const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0' };
+// The browser tests' backends keep their saved fantasy games in folders of this run.
+const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0', DEMO_DATA_ROOT: join(REPORTS, 'demo-data') };
 
 step('unit tests (ng test)');
 const unitFile = join(REPORTS, 'unit.json');

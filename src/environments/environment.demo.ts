@@ -23,6 +23,7 @@ export const environment: Environment = {
   ONESIGNAL_APP_ID: '00000000-0000-4000-8000-000000000000',
   ONESIGNAL_GOOGLE_PROJECT_NUMBER: '000000000000',
   GOOGLE_ANALYTICS_ID: 'UA-00000000-1',
+  STREAMING_ALLOW_OWN_ORIGIN: true,
   PRIVACY_POLICY_URL: 'https://www.example.com/privacy',
   TERMS_CONDITIONS_URL: 'https://www.example.com/terms',
   IMPRINT_URL: 'https://www.example.com/imprint',

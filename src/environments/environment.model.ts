@@ -23,6 +23,12 @@ export interface Environment {
   ONESIGNAL_GOOGLE_PROJECT_NUMBER: string;
   /** Empty switches analytics off. */
   GOOGLE_ANALYTICS_ID: string;
+  /**
+   * Whether the radio's token service may sit on the page's own origin. Only
+   * the demo build, whose backend serves it there, sets this; otherwise the
+   * radio record must name an absolute https: address.
+   */
+  STREAMING_ALLOW_OWN_ORIGIN: boolean;
   PRIVACY_POLICY_URL: string;
   TERMS_CONDITIONS_URL: string;
   IMPRINT_URL: string;

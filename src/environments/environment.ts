@@ -18,6 +18,7 @@ export const environment: Environment = {
   ONESIGNAL_APP_ID: '00000000-0000-0000-0000-000000000000',
   ONESIGNAL_GOOGLE_PROJECT_NUMBER: '000000000000',
   GOOGLE_ANALYTICS_ID: '',
+  STREAMING_ALLOW_OWN_ORIGIN: false,
   PRIVACY_POLICY_URL: 'https://www.example.invalid/privacy',
   TERMS_CONDITIONS_URL: 'https://www.example.invalid/terms',
   IMPRINT_URL: 'https://www.example.invalid/imprint',
