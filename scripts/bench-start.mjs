@@ -16,6 +16,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } fr
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildAccountModule } from './account-module.mjs';
 import { seedStorage, sh, startBackend } from './bench-live.mjs';
 import { BUILD_ENV } from './lib.mjs';
 
@@ -195,6 +196,7 @@ export async function startUp() {
   let browser;
   try {
     mkdirSync(join(out, 'hello'));
+    if (!env.START_BENCH_APP) await buildAccountModule();
     const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
     await Promise.all([
       env.START_BENCH_APP ? null : sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }),

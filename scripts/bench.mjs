@@ -16,6 +16,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildAccountModule } from './account-module.mjs';
 import { liveUpdates } from './bench-live.mjs';
 import { BUILD_ENV } from './lib.mjs';
 import { startUp } from './bench-start.mjs';
@@ -46,6 +47,7 @@ function run(cmd, args, opts = {}) {
 async function buildProduction(ctx) {
   ctx.outputDir = mkdtempSync(join(tmpdir(), 'bench-www-'));
   const started = Date.now();
+  await buildAccountModule();
   await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir], { env: { ...process.env, ...BUILD_ENV } });
   ctx.browserDir = join(ctx.outputDir, 'browser');
   ctx.stats = JSON.parse(readFileSync(join(ctx.outputDir, 'stats.json'), 'utf8'));
