@@ -19,6 +19,7 @@ import { fileURLToPath } from 'node:url';
 import { buildAccountModule } from './account-module.mjs';
 import { seedStorage, sh, startBackend } from './bench-live.mjs';
 import { BUILD_ENV } from './lib.mjs';
+import { addStartPreloads } from './start-preloads.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const env = process.env;
@@ -199,7 +200,11 @@ export async function startUp() {
     if (!env.START_BENCH_APP) await buildAccountModule();
     const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
     await Promise.all([
-      env.START_BENCH_APP ? null : sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }),
+      env.START_BENCH_APP
+        ? null
+        : sh('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }).then(() =>
+            addStartPreloads(join(out, 'app')),
+          ),
       buildHello(join(out, 'hello')),
     ]);
     const app = await startBackend(appBuild);

@@ -1,12 +1,13 @@
 import { NavigationEnd, NavigationStart, type Route, Router } from '@angular/router';
 import { Subject, of } from 'rxjs';
-import { IDLE_TIMEOUT_MS, StartUpPreloading } from './start-up-preloading';
+import { IDLE_TIMEOUT_MS, StartUpProvider } from '../services/start-up.provider';
+import { StartUpPreloading } from './start-up-preloading';
 
 /** A router that has made no navigation yet, or is on `at`. */
 function setUp(at?: string) {
   const events = new Subject<unknown>();
   const router = { events, navigated: at !== undefined, url: at ?? '/' };
-  const strategy = new StartUpPreloading(router as unknown as Router);
+  const strategy = new StartUpPreloading(new StartUpProvider(router as unknown as Router));
   const loaded: string[] = [];
   const preload = (route: Route) => strategy.preload(route, () => (loaded.push(route.path ?? ''), of(null))).subscribe();
   const navigated = (url: string, after = url) => {

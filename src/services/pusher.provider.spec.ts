@@ -1,4 +1,5 @@
 import { NgZone } from '@angular/core';
+import { Subject, of } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { INITIAL_STATE, PusherProvider, RealtimeClient, RealtimeClientFactory, SAMPLE_PERIOD_MS } from './pusher.provider';
 
@@ -44,7 +45,7 @@ describe('PusherProvider', () => {
     events = new AppEvents();
     zone = fakeZone();
     const factory: RealtimeClientFactory = async () => client;
-    provider = new PusherProvider(events, zone as unknown as NgZone, factory);
+    provider = new PusherProvider(events, zone as unknown as NgZone, factory, of(undefined));
     states = [];
     reconnected = 0;
     events.subscribe('pusher.reconnected', () => reconnected++);
@@ -117,12 +118,43 @@ describe('PusherProvider', () => {
   });
 
   it('stays at the initial state, without failing, when the client cannot be loaded', async () => {
-    const failing = new PusherProvider(new AppEvents(), fakeZone() as unknown as NgZone, () => Promise.reject(new Error('offline')));
+    const failing = new PusherProvider(
+      new AppEvents(),
+      fakeZone() as unknown as NgZone,
+      () => Promise.reject(new Error('offline')),
+      of(undefined),
+    );
     const seen: string[] = [];
     failing.connectionStatus().subscribe((s) => seen.push(s));
     failing.subscribe('race-data').bind('run-updated', () => seen.push('handler'));
     await vi.advanceTimersByTimeAsync(5 * SAMPLE_PERIOD_MS);
     expect(seen).toEqual([INITIAL_STATE]);
     failing.ngOnDestroy();
+  });
+
+  it('builds the client only at the end of the start; channels and handlers asked for before then take effect on it', async () => {
+    const start = new Subject<void>();
+    const late = new FakeClient();
+    let built = 0;
+    const factory: RealtimeClientFactory = async () => (built++, late);
+    const deferred = new PusherProvider(new AppEvents(), fakeZone() as unknown as NgZone, factory, start);
+    const seen: string[] = [];
+    const states: string[] = [];
+    deferred.connectionStatus().subscribe((s) => states.push(s));
+    deferred.subscribe('notifications-channel').bind('general', (m: { data: { title: string } }) => seen.push(m.data.title));
+    late.connection.state = 'connected';
+    await vi.advanceTimersByTimeAsync(5 * SAMPLE_PERIOD_MS);
+    expect(built).toBe(0);
+    expect(states).toEqual([INITIAL_STATE]);
+
+    start.next();
+    start.next(); // a second value builds nothing more
+    await vi.advanceTimersByTimeAsync(SAMPLE_PERIOD_MS);
+    expect(built).toBe(1);
+    expect(late.subscribed).toEqual(['notifications-channel']);
+    late.fire('notifications-channel', 'general', { data: { title: 'Gates open' } });
+    expect(seen).toEqual(['Gates open']);
+    expect(states).toEqual([INITIAL_STATE, 'connected']);
+    deferred.ngOnDestroy();
   });
 });

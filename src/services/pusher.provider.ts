@@ -1,8 +1,9 @@
-import { Inject, Injectable, InjectionToken, NgZone, OnDestroy } from '@angular/core';
+import { Inject, Injectable, InjectionToken, NgZone, OnDestroy, inject } from '@angular/core';
 import type { Options } from 'pusher-js';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
 import { AppEvents } from '../platform/app-events';
+import { StartUpProvider } from './start-up.provider';
 
 /** The part of the Pusher client the app uses. */
 export interface RealtimeClient {
@@ -16,13 +17,24 @@ export interface RealtimeClientChannel {
 
 export type RealtimeClientFactory = (key: string, options: Options) => RealtimeClient | Promise<RealtimeClient>;
 
-/** The client library is loaded after start, so it stays out of the first download. */
+/** The client library is loaded lazily, so it stays out of the first download. */
 export const REALTIME_CLIENT_FACTORY = new InjectionToken<RealtimeClientFactory>('realtime client factory', {
   providedIn: 'root',
   factory: () => async (key, options) => {
     const { default: Pusher } = await import('pusher-js');
     return new Pusher(key, options) as unknown as RealtimeClient;
   },
+});
+
+/**
+ * When the client library is loaded and connected: at the end of the start,
+ * so that its download, its set-up and its first messages do not hold up the
+ * first screen. Channels asked for and handlers bound before then take effect
+ * once the client exists.
+ */
+export const REALTIME_CLIENT_START = new InjectionToken<Observable<unknown>>('realtime client start', {
+  providedIn: 'root',
+  factory: () => inject(StartUpProvider).settled,
 });
 
 /** The client's state before it exists. */
@@ -54,6 +66,7 @@ export class PusherProvider implements OnDestroy {
     private readonly events: AppEvents,
     private readonly zone: NgZone,
     @Inject(REALTIME_CLIENT_FACTORY) factory: RealtimeClientFactory,
+    @Inject(REALTIME_CLIENT_START) start: Observable<unknown>,
   ) {
     console.log('Hello PusherProvider');
     const options: Options = { cluster: environment.PUSHER_CLUSTER, forceTLS: true };
@@ -62,8 +75,8 @@ export class PusherProvider implements OnDestroy {
     }
     // The client and its sampler run outside the zone; what changes the screen re-enters it.
     this.clientReady = this.zone.runOutsideAngular(() =>
-      Promise.resolve()
-        .then(() => factory(environment.PUSHER_APP_KEY, options))
+      firstValueFrom(start)
+        .then(() => this.zone.runOutsideAngular(() => factory(environment.PUSHER_APP_KEY, options)))
         .then(
           (client) => (this.client = client),
           (e: unknown) => {
