@@ -92,17 +92,23 @@ async function buildHello(out) {
   }
 }
 
-/** Runs in the page before anything else: stamps the first frame on which the mark is drawn and visible. */
+/**
+ * Runs in the page before anything else: stamps the first frame on which the
+ * mark is drawn and visible. The checks that need no style or layout come
+ * first, so that the watcher does not itself lay the page out on every frame
+ * while the mark's page is still being prepared.
+ */
 function watchMark(selector) {
   const visible = (el) => {
+    if ((el.textContent ?? '').trim() === '' && el.children.length === 0 && (el.shadowRoot?.childElementCount ?? 0) === 0) return false;
+    for (let e = el; e; e = e.parentElement) if (e.classList.contains('ion-page-invisible')) return false;
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) return false;
     for (let e = el; e; e = e.parentElement) {
-      if (e.classList.contains('ion-page-invisible')) return false;
       const s = getComputedStyle(e);
       if (s.visibility === 'hidden' || s.display === 'none' || s.opacity === '0') return false;
     }
-    return (el.textContent ?? '').trim() !== '' || el.children.length > 0 || (el.shadowRoot?.childElementCount ?? 0) > 0;
+    return true;
   };
   const frame = () => {
     const el = document.querySelector(selector);
