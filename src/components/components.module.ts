@@ -12,8 +12,9 @@ import { CheckboxComponent } from './checkbox/checkbox.component';
 import { SponsorsComponent } from './sponsors/sponsors.component';
 import { RaceStatusComponent } from './race-status/race-status.component';
 import { RaceNavigationComponent } from './race-navigation/race-navigation.component';
+import { RichTextComponent } from './rich-text/rich-text.component';
 
-const COMPONENTS = [FlagComponent, PageSpinnerComponent, ToolbarLogoComponent, BannerComponent, HeroImageComponent, CheckboxComponent, SponsorsComponent, RaceStatusComponent, RaceNavigationComponent];
+const COMPONENTS = [FlagComponent, PageSpinnerComponent, ToolbarLogoComponent, BannerComponent, HeroImageComponent, CheckboxComponent, SponsorsComponent, RaceStatusComponent, RaceNavigationComponent, RichTextComponent];
 
 /** The shared display components, placed by pages of every part of the app. */
 @NgModule({

@@ -1,0 +1,71 @@
+import { Injectable } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { BehaviorSubject, Observable, map } from 'rxjs';
+import { ApiProvider } from '../api.provider';
+import { Id } from '../models';
+
+/** One rule of the sport, with the member names the backend sends. */
+export interface Rule {
+  id: Id;
+  title: string;
+  imageUrl: string;
+  /** HTML text. */
+  body: string;
+  /** HTML text: the penalty for breaking the rule. */
+  penalty: string;
+  /** When set, the rule page shows the penalty block and its legend. */
+  penaltyImageUrl?: string | null;
+  video?: { id: string } | null;
+}
+
+/**
+ * The rules of the sport in the current language, in the order served,
+ * loaded on first use and on each reload; single rules are fetched one
+ * request each, never cached.
+ */
+@Injectable({ providedIn: 'root' })
+export class RulesProvider {
+  /** The list a started store holds until its first answer; pages tell it apart by identity. */
+  static readonly PLACEHOLDER: readonly Rule[] = [];
+
+  private rules$: BehaviorSubject<readonly Rule[]> | undefined;
+
+  constructor(
+    private readonly api: ApiProvider,
+    private readonly translate: TranslateService,
+  ) {}
+
+  /** The rules list: the held list at once (the placeholder before the first answer), then every reload. */
+  all(): Observable<readonly Rule[]> {
+    if (!this.rules$) this.reload();
+    return this.rules$!.asObservable();
+  }
+
+  /** Whether a list of the stream is a loaded one rather than the placeholder of a store still loading. */
+  static isLoaded(list: readonly Rule[] | null | undefined): boolean {
+    return Array.isArray(list) && list !== RulesProvider.PLACEHOLDER;
+  }
+
+  reload(): void {
+    this.rules$ ??= new BehaviorSubject<readonly Rule[]>(RulesProvider.PLACEHOLDER);
+    const subject = this.rules$;
+    this.api.getRules(this.translate.getCurrentLang() ?? '').subscribe({
+      next: (body: { rules?: unknown }) => {
+        // An answer without its list counts as a failure: the held list stays.
+        if (Array.isArray(body?.rules)) subject.next(body.rules);
+      },
+      error: () => undefined,
+    });
+  }
+
+  /** One rule in the current language, once; an answer without a rule fails the stream. */
+  get(id: Id): Observable<Rule> {
+    return this.api.getRule(id, this.translate.getCurrentLang() ?? '').pipe(
+      map((body: { rule?: unknown }) => {
+        const rule = body?.rule;
+        if (!rule || typeof rule !== 'object') throw new Error('RulesProvider.get: no rule in the answer');
+        return rule as Rule;
+      }),
+    );
+  }
+}
