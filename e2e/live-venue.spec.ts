@@ -47,7 +47,7 @@ test.describe('live venue', () => {
     await expect(venue(page).locator('app-race-status')).toHaveCount(1);
     await expect(venue(page).locator('app-hero-image .hero-image')).toHaveAttribute('style', /demo-media\/events\//);
     await expect(venue(page).locator('.venue-card app-flag .flag')).toHaveClass(/flag-fra/);
-    await expect(venue(page).locator('.stage-label')).toHaveText(/ 05$/);
+    await expect(venue(page).locator('.stage-label')).toHaveText('Race 05');
     expect(await venue(page).locator('.country').innerText()).toBe('FRANCE');
     expect(await venue(page).locator('.city').innerText()).toBe('CANNES');
     await expect(venue(page).locator('.date-line')).toHaveText(`${cannes['startMonth']} ${cannes['startDay']} - ${cannes['endDay']}`);
@@ -58,11 +58,16 @@ test.describe('live venue', () => {
     await expect(description.locator('[onerror]')).toHaveCount(0);
     await expect(description.locator('a.unsafe')).not.toHaveAttribute('href', /^javascript:/);
 
+    // The brochure button stands between the card and the track picture.
+    const order = await venue(page).locator('.venue-card, app-brochure-download-button, .track-picture, .map-picture').evaluateAll((els) => els.map((e) => e.className.split(' ')[0] || e.nodeName.toLowerCase()));
+    expect(order).toEqual(['venue-card', 'app-brochure-download-button', 'track-picture', 'map-picture']);
+    await expect(venue(page).locator('.brochure-button')).toHaveText(/Download Brochure/);
+    await venue(page).locator('.brochure-button').click();
     await description.locator('a.safe').click();
     await description.locator('a.unsafe').click();
     await venue(page).locator('.track-picture').click();
     await venue(page).locator('.map-picture').click();
-    await expect.poll(() => opened(page)).toEqual(['https://www.example.com/cannes', cannes['trackUrl'], cannes['mapUrl']]);
+    await expect.poll(() => opened(page)).toEqual([cannes['brochureUrl'], 'https://www.example.com/cannes', cannes['trackUrl'], cannes['mapUrl']]);
     await expect(page).toHaveURL(/\/tabs\/live\/venue$/);
 
     // A new live event in the status record: the page stays on the one it took.
@@ -77,16 +82,17 @@ test.describe('live venue', () => {
 
   test.describe('parts shown only with their data', () => {
     for (const [name, id, changes, expected] of [
-      ['an unavailable event: country, no date line, no brochure, no track or map', '9', {}, { date: 0, track: 0, map: 0 }],
-      ['an empty track address: the picture shows but opens nothing', '8', {}, { date: 1, track: 1, map: 1 }],
-      ['no pictures of track and map', '6', { '6': { trackImageUrl: '', mapImageUrl: '', trackUrl: 'https://www.example.com/t' } }, { date: 1, track: 0, map: 0 }],
-      ['a link that is not a web address opens nothing', '7', { '7': { trackUrl: 'javascript:alert(1)', mapUrl: 'file:///etc/passwd' } }, { date: 1, track: 1, map: 1 }],
+      ['an unavailable event: country, no date line, no brochure, no track or map', '9', {}, { date: 0, brochure: 0, track: 0, map: 0 }],
+      ['an empty track address: the picture shows but opens nothing', '8', {}, { date: 1, brochure: 1, track: 1, map: 1 }],
+      ['no pictures of track and map', '6', { '6': { trackImageUrl: '', mapImageUrl: '', trackUrl: 'https://www.example.com/t' } }, { date: 1, brochure: 1, track: 0, map: 0 }],
+      ['an empty brochure, and links that are not web addresses', '7', { '7': { trackUrl: 'javascript:alert(1)', mapUrl: 'file:///etc/passwd' } }, { date: 1, brochure: 0, track: 1, map: 1 }],
     ] as const) {
       test(name, async ({ page, backend }) => {
         await seasonWith(backend, changes as Record<string, Record<string, unknown>>);
         await openVenue(page, backend, id);
         await expect(venue(page).locator('.country')).toHaveCount(1);
         await expect(venue(page).locator('.date-line')).toHaveCount(expected.date);
+        await expect(venue(page).locator('.brochure-button')).toHaveCount(expected.brochure);
         await expect(venue(page).locator('.track-picture')).toHaveCount(expected.track);
         await expect(venue(page).locator('.map-picture')).toHaveCount(expected.map);
         if (expected.track) await venue(page).locator('.track-picture').click();

@@ -1,21 +1,11 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { openWebAddress } from '../../components/web-links';
 import { NativeBridge } from '../../platform/native-bridge';
 import { EventsProvider } from '../../services/events.provider';
 import { isId } from '../../services/live/live.models';
 import { Id, RaceEvent } from '../../services/models';
 import { StatusProvider } from '../../services/status.provider';
-
-/** An address that may leave the app from an event's pages: http or https only. */
-export function webAddress(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 /** The stage label's number: "0" before the stage as sent, whatever its digits. */
 export function stageText(stage: unknown): string {
@@ -59,9 +49,9 @@ export class LiveVenuePage implements OnInit, OnDestroy {
     });
   }
 
-  /** Whether a link field holds text worth drawing its part for. */
+  /** Whether a picture field holds an address worth drawing its part for. */
   has(value: unknown): boolean {
-    return typeof value === 'string' && value !== '';
+    return typeof value === 'string' && value.trim() !== '';
   }
 
   onBrochureDownloadClick(): void {
@@ -76,17 +66,8 @@ export class LiveVenuePage implements OnInit, OnDestroy {
     this.open(this.event?.mapUrl);
   }
 
-  /** A tap on a link inside the description opens it in the system browser; the page stays. */
-  onDescriptionClick(e: MouseEvent): void {
-    const link = (e.target as Element | null)?.closest?.('a');
-    if (!link) return;
-    e.preventDefault();
-    this.open(link.getAttribute('href'));
-  }
-
   private open(address: unknown): void {
-    const url = webAddress(address);
-    if (url) void this.bridge.openExternal(url);
+    openWebAddress(this.bridge, address);
   }
 
   ngOnDestroy(): void {
