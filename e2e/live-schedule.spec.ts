@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { type Backend, expect, seedStorage, test } from './fixtures';
+import { type Backend, expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixtures';
 import { COLOURS } from './live-data';
 
 const STATUS = { liveEventId: '5', latestVersion: '1.9.5', tabbarIsLiveActive: true };
@@ -80,7 +80,10 @@ test.describe('live schedule', () => {
 
   test('a pull reloads once; the poll brings new data every 60 s', async ({ page, backend }) => {
     await page.clock.install();
+    await setDemoDevice(page, { platform: 'android', version: '1.9.5', build: '1090500' });
     await openSchedule(page, backend);
+    const reports = async () => (await nativeCalls(page)).filter((c) => /^analytics\.track/.test(c.name)).map((c) => c.args.join(':'));
+    await expect.poll(reports).toContain('Live Schedule');
     await backend.clearRequests();
 
     const changed = structuredClone(SCHEDULE);
@@ -96,6 +99,7 @@ test.describe('live schedule', () => {
     await page.clock.runFor(1000);
     expect(await scheduleRequests(backend, '5')).toHaveLength(1);
     await expect(schedulePage(page).locator('ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+    expect((await reports()).filter((r) => r.startsWith('refresh:'))).toEqual(['refresh:live-schedule']);
 
     changed.schedule.days[1].items[0].isLive = false;
     await backend.respond('event/5/schedule', { body: changed });
