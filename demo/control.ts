@@ -5,10 +5,10 @@ export const REDACTED = '[redacted]';
 /** Members whose values are credentials: never kept in the log. */
 const SECRET = /token|password/i;
 
-export function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+export function redact(value: unknown, secret: RegExp = SECRET): unknown {
+  if (Array.isArray(value)) return value.map((v) => redact(v, secret));
   if (value && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, SECRET.test(k) ? REDACTED : redact(v)]));
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, secret.test(k) ? REDACTED : redact(v, secret)]));
   }
   return value;
 }

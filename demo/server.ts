@@ -7,7 +7,10 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
+import { answerOverride, readBody, readJsonBody, sendJson } from './http';
+import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
+import { DemoRadio } from './radio';
 import { PusherServer } from './pusher';
 import { RaceSimulator } from './sim/race';
 import { NotificationSimulator } from './sim/notifications';
@@ -35,40 +38,11 @@ export interface DemoServer {
   simulators: Simulators;
   requests: RequestLog;
   overrides: Overrides;
+  identity: IdentityStandIn;
   port: number;
   reset(): void;
   close(): Promise<void>;
 }
-
-const MAX_BODY = 1 << 20;
-
-function readBody(req: IncomingMessage): Promise<string> {
-  return new Promise((resolve, reject) => {
-    let size = 0;
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
-      } else chunks.push(c);
-    });
-    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
-    req.on('error', reject);
-  });
-}
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body ?? null);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Content-Length': Buffer.byteLength(text),
-  });
-  res.end(text);
-}
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
@@ -77,10 +51,12 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const pusher = new PusherServer(opts.appKey ?? DEMO_APP_KEY);
   const requests = new RequestLog();
   const overrides = new Overrides();
+  const identity = new IdentityStandIn(opts.wwwDir);
   const publish = (channel: string, event: string, data: unknown) => pusher.publish(channel, event, data);
   const notifications = new NotificationSimulator(publish);
   const race = new RaceSimulator(state, publish, notifications);
   const simulators = new Simulators([race, notifications]);
+  const radio = new DemoRadio(state, requests, overrides);
   const configured = { running: opts.simulator ?? false, pace: opts.pace ?? ('normal' as Pace) };
 
   const reset = () => {
@@ -90,30 +66,18 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     notifications.reset();
     requests.clear();
     overrides.clear();
+    radio.reset();
     pusher.reset();
+    identity.reset();
     simulators.set(configured.running, configured.pace);
   };
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const rel = url.pathname.slice('/app/v1/'.length);
-    let body: unknown;
-    if (method === 'POST' || method === 'PUT' || method === 'PATCH') {
-      const text = await readBody(req);
-      try {
-        body = text ? JSON.parse(text) : undefined;
-      } catch {
-        body = '[unreadable body]';
-      }
-    }
+    const body = method === 'POST' || method === 'PUT' || method === 'PATCH' ? await readJsonBody(req) : undefined;
     requests.add(method, rel, url.searchParams, body);
-    const o = overrides.match(method, rel);
-    if (o?.delayMs) await sleep(o.delayMs);
-    if (o && (o.status !== undefined || o.body !== undefined)) {
-      const status = o.status ?? 200;
-      sendJson(res, status, o.body !== undefined ? o.body : status < 300 ? {} : { message: `HTTP ${status}` });
-      return;
-    }
+    if (await answerOverride(res, overrides.match(method, rel))) return;
     let segments: string[];
     try {
       segments = rel.split('/').map(decodeURIComponent);
@@ -128,6 +92,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const what = url.pathname.slice('/__control/'.length);
+    if (what.startsWith('identity/')) return identity.control(req, res, what.slice('identity/'.length));
     if (method === 'GET' && what === 'blank') {
       res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store' }).end(BLANK_PAGE);
       return;
@@ -184,23 +149,16 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
   }
 
-  async function radio(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
-    // Stand-in of the streaming service's token service named by the radio record.
-    if (req.method !== 'POST') return sendJson(res, 405, { status: 'error', message: 'POST only' });
-    await readBody(req).catch(() => '');
-    if (url.pathname.endsWith('/auth')) return sendJson(res, 200, { status: 'ok', authenticationToken: 'demo-auth' });
-    if (url.pathname.endsWith('/stream')) return sendJson(res, 200, { status: 'ok', streamToken: 'demo-stream' });
-    return sendJson(res, 404, { status: 'not-found' });
-  }
-
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://demo');
-    const route = url.pathname.startsWith('/app/v1/')
+    const route = url.pathname.startsWith('/identity/')
+      ? identity.handle(req, res, url)
+      : url.pathname.startsWith('/app/v1/')
       ? api(req, res, url)
       : url.pathname.startsWith('/__control/')
         ? control(req, res, url)
         : url.pathname.startsWith('/demo-radio/')
-          ? radio(req, res, url)
+          ? radio.handle(req, res, url)
           : Promise.resolve(
               (() => {
                 const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
@@ -237,6 +195,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     simulators,
     requests,
     overrides,
+    identity,
     port,
     reset,
     close: () =>

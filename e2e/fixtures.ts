@@ -7,9 +7,9 @@
  * `test.use({ backendOptions: { env: {...} } })`.
  */
 import { test as base, expect, type Page } from '@playwright/test';
-import { type Backend, type BackendOptions, startBackend } from './harness';
+import { type Backend, type BackendOptions, DEMO_ACCOUNTS, IDENTITY_CLIENT_ID, IDENTITY_MODULE_PATH, startBackend } from './harness';
 
-export { expect };
+export { expect, DEMO_ACCOUNTS, IDENTITY_CLIENT_ID, IDENTITY_MODULE_PATH };
 export type { Backend, BackendOptions };
 
 export const test = base.extend<{ backend: Backend; backendOptions: BackendOptions }, { workerBackend: Backend }>({

@@ -1,5 +1,5 @@
 import { resolve } from 'node:path';
-import { expect, nativeCalls, readStorage, seedStorage, setDemoDevice, test } from './fixtures';
+import { DEMO_ACCOUNTS, IDENTITY_CLIENT_ID, expect, nativeCalls, readStorage, seedStorage, setDemoDevice, test } from './fixtures';
 
 const PUSHER_JS = resolve(__dirname, '../node_modules/pusher-js/dist/web/pusher.min.js');
 const KEY = 'de0de0de0de0de0de0de';
@@ -109,5 +109,34 @@ test.describe('with the simulators on at fast pace', () => {
     const heats = await (await page.request.get(`${backend.url}/app/v1/round/${last.roundId}/heats`)).json();
     const run = heats.heats.flatMap((h: any) => h.runs).find((r: any) => String(r.id) === String(last.runId));
     expect(run).toBeTruthy();
+  });
+});
+
+test.describe('identity stand-in in a browser', () => {
+  test('a sign-in sets the session cookie, and the refresh page in a hidden frame posts tokens to the page by it', async ({ page, backend }) => {
+    await page.goto(`${backend.url}/__control/blank`);
+    const { maria } = DEMO_ACCOUNTS;
+    const result = await page.evaluate(
+      async ({ account, clientId }) => {
+        const basic = 'Basic ' + btoa(clientId + ':demosecretdemosec');
+        const headers = { Accept: 'application/vnd.cvn.qev-v15+json', Authorization: basic, 'Application-Id': clientId };
+        const body = new URLSearchParams({ grant_type: 'password', scope: 'openid profile', username: account.email, password: account.password });
+        const login = await fetch('/identity/qev/api/token/login', { method: 'POST', headers, body, credentials: 'include' });
+        const message = new Promise<{ origin: string; data: string }>((resolve) =>
+          window.addEventListener('message', (e) => resolve({ origin: e.origin, data: e.data }), { once: true }),
+        );
+        const frame = document.createElement('iframe');
+        frame.style.visibility = 'hidden';
+        frame.src = `/identity/qev/oauth/token/refresh?grant_type=refresh_token&client_id=${clientId}&scope=openid%20profile`;
+        document.body.appendChild(frame);
+        const got = await message;
+        return { status: login.status, cookieVisible: document.cookie.includes('qev_session'), origin: got.origin, data: JSON.parse(got.data) };
+      },
+      { account: maria, clientId: IDENTITY_CLIENT_ID },
+    );
+    expect(result).toMatchObject({ status: 200, cookieVisible: false, origin: backend.url, data: { access_token: expect.any(String), id_token: expect.any(String) } });
+    const page2 = (await backend.identity.requests()).find((r) => r.kind === 'refresh-page');
+    expect(page2).toMatchObject({ cookie: true, status: 200, query: { client_id: IDENTITY_CLIENT_ID } });
+    expect((await backend.identity.accounts()).find((a) => a.profile['email'] === maria.email)?.sessions).toBe(1);
   });
 });

@@ -39,9 +39,93 @@ export interface Connection {
   channels: string[];
 }
 
+/** Demo accounts of the identity stand-in. Lena has no country yet (missing mandatory information). */
+export const DEMO_ACCOUNTS = {
+  maria: { email: 'maria.lopez@example.com', password: 'Skyrace2026' },
+  kenji: { email: 'kenji.sato@example.com', password: 'Pylon&Gate = 8' },
+  lena: { email: 'lena.hoffmann@example.com', password: 'Smoke-On-3' },
+};
+
+/** The demo build's identity application id (also its client id). */
+export const IDENTITY_CLIENT_ID = 'de0de0de0de0de0de0de0de0';
+/** Where the demo build's client downloads the account module files from. */
+export const IDENTITY_MODULE_PATH = '/identity/static/qev-web-sdk/3.8/';
+
+export interface IdentityRequest {
+  kind: 'api' | 'refresh-page' | 'module';
+  method: string;
+  /** API calls: the path after /identity/qev/api/ ("token/validate"); others: the full path without its first "/". */
+  path: string;
+  /** Decoded query values; credentials read "[redacted]". */
+  query: Record<string, string>;
+  /** Form fields or JSON body; passwords, tokens and the nonce read "[redacted]". */
+  body?: any;
+  headers: {
+    accept?: string;
+    authorization?: { scheme: string; clientId?: string; secretOk?: boolean };
+    applicationId?: string;
+    contentType?: string;
+    language?: string;
+    fallbackLanguage?: string;
+    country?: string;
+    i18nNamespace?: string;
+    i18nFallbackNamespace?: string;
+    adId?: string;
+  };
+  /** Whether the session cookie came along. */
+  cookie: boolean;
+  status: number;
+  time: number;
+}
+
+export interface IdentitySettings {
+  enabled: boolean;
+  registration: 'signed-in' | 'verify';
+  /** Seconds; negative issues tokens that have already expired. */
+  lifetimes: { accessToken: number; idToken: number; refreshToken: number; session: number };
+}
+
+export interface IdentityMail {
+  kind: 'password-reset' | 'registration' | 'email-update';
+  to: string;
+  token: string;
+  time: number;
+}
+
+export interface TokenRecord {
+  access_token: string;
+  refresh_token: string;
+  id_token: string;
+  token_type: string;
+  expires_in: number;
+  scope: string;
+}
+
+export interface IdentityControls {
+  requests(): Promise<IdentityRequest[]>;
+  clearRequests(): Promise<void>;
+  waitForRequest(match: (r: IdentityRequest) => boolean, timeoutMs?: number): Promise<IdentityRequest>;
+  /** Makes a call answer this way (path after /identity/qev/api/, or the full path of the refresh page or a module file). */
+  respond(path: string, opts?: RespondOptions): Promise<void>;
+  clearResponses(): Promise<void>;
+  /** Changes the settings (`enabled`, `registration`, some `lifetimes`) until reset; returns them all. */
+  settings(change?: Partial<Omit<IdentitySettings, 'lifetimes'>> & { lifetimes?: Partial<IdentitySettings['lifetimes']> }): Promise<IdentitySettings>;
+  /** Lets the live access tokens, refresh tokens or sessions (of one account) run out now; returns how many. */
+  expire(what: 'access' | 'refresh' | 'session' | 'all', email?: string): Promise<number>;
+  /** The links the service has mailed. */
+  mail(): Promise<IdentityMail[]>;
+  accounts(): Promise<Array<{ siloUserId: number; userId: string; profile: Record<string, string>; verified: boolean; sessions: number; refreshTokens: number }>>;
+  /** Signs an account in without the app: its token record and session cookie. */
+  signIn(email: string): Promise<{ token: TokenRecord; cookie: { name: string; value: string; path: string } }>;
+  /** Mails a link that confirms a new address; returns its token. */
+  startEmailUpdate(email: string, newEmail: string): Promise<string>;
+}
+
 export interface Backend {
   url: string;
   port: number;
+  /** The identity stand-in under /identity/. */
+  identity: IdentityControls;
   /** Publishes an event; `data` is the message's fields (the server wraps them in `{ data }`). Returns the number of receivers. */
   publish(channel: string, event: string, data?: unknown): Promise<number>;
   /** Drops every real-time connection and refuses new ones for `ms`. */
@@ -131,9 +215,27 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
   });
 
+  const identity: IdentityControls = {
+    requests: async () => (await call(url, 'GET', 'identity/requests')) as IdentityRequest[],
+    clearRequests: async () => void (await call(url, 'DELETE', 'identity/requests')),
+    waitForRequest: (match, timeoutMs = 10000) =>
+      poll('a matching identity request', timeoutMs, async () => (await identity.requests()).find(match)),
+    respond: async (path, o = {}) => void (await call(url, 'POST', 'identity/respond', { path, ...o })),
+    clearResponses: async () => void (await call(url, 'POST', 'identity/respond/clear', {})),
+    settings: async (change) =>
+      (await (change ? call(url, 'POST', 'identity/settings', change) : call(url, 'GET', 'identity/settings'))) as IdentitySettings,
+    expire: async (what, email) => ((await call(url, 'POST', 'identity/expire', { what, email })) as { expired: number }).expired,
+    mail: async () => (await call(url, 'GET', 'identity/mail')) as IdentityMail[],
+    accounts: async () => (await call(url, 'GET', 'identity/accounts')) as Awaited<ReturnType<IdentityControls['accounts']>>,
+    signIn: async (email) => (await call(url, 'POST', 'identity/sign-in', { email })) as Awaited<ReturnType<IdentityControls['signIn']>>,
+    startEmailUpdate: async (email, newEmail) =>
+      ((await call(url, 'POST', 'identity/email-update', { email, newEmail })) as { token: string }).token,
+  };
+
   const backend: Backend = {
     url,
     port,
+    identity,
     publish: async (channel, event, data = {}) =>
       ((await call(url, 'POST', 'publish', { channel, event, data })) as { delivered: number }).delivered,
     dropConnections: async (ms = 0) => void (await call(url, 'POST', 'drop', { ms })),

@@ -1,6 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { Observable, throwError } from 'rxjs';
+import { environment } from '../environments/environment';
 import { KeyValueStore } from '../services/key-value-store';
 import type { AuthenticatedUser, ProfileValues, QevApiLike, RegistrationItems } from './qev.models';
 
@@ -11,6 +12,8 @@ export interface QevCredentials {
   email: string;
   password: string;
 }
+
+type IdentitySdk = typeof import('./sdk/qev-sdk');
 
 /**
  * The app's one wrapper of the identity client. Building it only sets its
@@ -25,6 +28,8 @@ export class QevProvider {
   ready = false;
   language = '';
   country = '';
+
+  private sdk?: Promise<IdentitySdk>;
 
   constructor(
     private readonly http: HttpClient,
@@ -89,5 +94,22 @@ export class QevProvider {
 
   private notAvailable<T>(): Observable<T> {
     return throwError(() => new Error('QevProvider: the identity client is not available'));
+  }
+
+  /**
+   * The identity client, downloaded on first use as a chunk of its own and
+   * handed the deployment settings once.
+   */
+  private loadSdk(): Promise<IdentitySdk> {
+    this.sdk ??= import('./sdk/qev-sdk').then((sdk) => {
+      sdk.configureSdk({
+        clientSecret: environment.QEV_CLIENT_SECRET,
+        productionBaseUrl: environment.QEV_PRODUCTION_BASE_URL,
+        designBaseUrl: environment.QEV_DESIGN_BASE_URL,
+        allowLocal: environment.DEBUG,
+      });
+      return sdk;
+    });
+    return this.sdk;
   }
 }

@@ -3,6 +3,8 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +19,8 @@ import { RadioPage } from './radio.page';
     TranslatePipe,
     IonContent,
     IonHeader,
+    IonIcon,
+    IonSpinner,
     IonTitle,
     IonToolbar,
     RouterModule.forChild([{ path: '', component: RadioPage }]),

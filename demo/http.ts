@@ -1,0 +1,53 @@
+/** Small helpers of the demo backend's HTTP handlers. */
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Override } from './control';
+
+const MAX_BODY = 1 << 20;
+
+export function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((resolve, reject) => {
+    let size = 0;
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        reject(new Error('body too large'));
+        req.destroy();
+      } else chunks.push(c);
+    });
+    req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', reject);
+  });
+}
+
+/** A JSON body, or `undefined` when empty and "[unreadable body]" when it is not JSON. */
+export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
+  const text = await readBody(req);
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return '[unreadable body]';
+  }
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
+  const text = JSON.stringify(body ?? null);
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'Content-Length': Buffer.byteLength(text),
+    ...headers,
+  });
+  res.end(text);
+}
+
+export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** Waits an override's delay and sends its answer, if it has one. True when the request is answered. */
+export async function answerOverride(res: ServerResponse, o: Override | undefined): Promise<boolean> {
+  if (o?.delayMs) await sleep(o.delayMs);
+  if (!o || (o.status === undefined && o.body === undefined)) return false;
+  const status = o.status ?? 200;
+  sendJson(res, status, o.body !== undefined ? o.body : status < 300 ? {} : { message: `HTTP ${status}` });
+  return true;
+}

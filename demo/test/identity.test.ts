@@ -1,0 +1,378 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
+import { DEMO_ACCOUNTS } from '../identity/fixtures';
+import { refreshPageHtml } from '../identity/standin';
+import { readIdToken } from '../identity/tokens';
+import { type DemoServer, startDemoServer } from '../server';
+
+const [MARIA, KENJI, LENA] = DEMO_ACCOUNTS;
+const BASIC = `Basic ${Buffer.from(`${APPLICATION_ID}:${CLIENT_SECRET}`).toString('base64')}`;
+const MODULE_TEXT = 'export class RemainingApi {}\n';
+
+interface Call {
+  method?: string;
+  form?: Record<string, string>;
+  json?: unknown;
+  /** The Authorization value; the client's Basic one unless given. */
+  auth?: string;
+  cookie?: string;
+  headers?: Record<string, string>;
+}
+
+describe('identity stand-in', () => {
+  let server: DemoServer;
+  let base: string;
+  let www: string;
+
+  beforeAll(async () => {
+    www = mkdtempSync(join(tmpdir(), 'identity-www-'));
+    mkdirSync(join(www, 'identity/modules'), { recursive: true });
+    writeFileSync(join(www, 'identity/modules/remaining-api.js'), MODULE_TEXT);
+    writeFileSync(join(www, 'secret.txt'), 'outside');
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: www });
+    base = `http://127.0.0.1:${server.port}`;
+  });
+  afterAll(async () => {
+    await server.close();
+    rmSync(www, { recursive: true, force: true });
+  });
+  beforeEach(() => server.reset());
+
+  async function api(path: string, c: Call = {}) {
+    const headers: Record<string, string> = { Accept: MEDIA_TYPE, 'Application-Id': APPLICATION_ID, Authorization: c.auth ?? BASIC, ...c.headers };
+    let body: string | undefined;
+    if (c.form) {
+      headers['Content-Type'] ??= 'application/x-www-form-urlencoded; charset=UTF-8';
+      body = Object.entries(c.form)
+        .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
+        .join('&');
+    } else if (c.json !== undefined) {
+      headers['Content-Type'] ??= 'application/json';
+      body = JSON.stringify(c.json);
+    }
+    if (c.cookie) headers['Cookie'] = c.cookie;
+    const res = await fetch(`${base}/identity/qev/api/${path}`, { method: c.method ?? (body ? 'POST' : 'GET'), headers, body });
+    const text = await res.text();
+    const setCookie = res.headers.get('set-cookie') ?? '';
+    return { status: res.status, body: text ? JSON.parse(text) : undefined, setCookie, cookie: setCookie.split(';')[0] };
+  }
+
+  const login = (email: string, password: string) =>
+    api('token/login', { form: { grant_type: 'password', scope: 'openid profile', username: email, password } });
+  const refresh = (token: string) => api('token/refresh', { form: { grant_type: 'refresh_token', scope: 'openid profile', refresh_token: token } });
+  const control = async (path: string, body?: unknown): Promise<any> => {
+    const res = await fetch(`${base}/__control/identity/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return res.json();
+  };
+
+  it.each([
+    ['a wrong media type', 'application/x/config/production', { headers: { Accept: 'application/json' } }, 406],
+    ['no client authorization', `application/${APPLICATION_ID}/config/production`, { auth: '' }, 401],
+    ['a wrong client secret', `application/${APPLICATION_ID}/config/production`, { auth: `Basic ${Buffer.from(`${APPLICATION_ID}:nope`).toString('base64')}` }, 401],
+    ['another application id header', `application/${APPLICATION_ID}/config/production`, { headers: { 'Application-Id': 'abc' } }, 401],
+    ['an unknown application', 'application/0123456789abcdef01234567/config/production', {}, 404],
+    ['a JSON body where a form is due', 'token/validate', { json: { access_token: 'x' } }, 415],
+    ['a user call without a bearer token', 'users/me', {}, 401],
+    ['a wrong method', 'token/login', { method: 'GET' }, 405],
+    ['an unknown call', 'users/me/avatar', {}, 404],
+  ] as [string, string, Call, number][])('refuses %s', async (_what, path, call, status) => {
+    const r = await api(path, call);
+    expect(r.status).toBe(status);
+    expect(r.body.errors[0].message).toEqual(expect.any(String));
+  });
+
+  it('hands out the configuration, switched off by a control until the next reset', async () => {
+    const path = `application/${APPLICATION_ID}/config/production`;
+    expect((await api(path)).body).toMatchObject({ enabled: true, id: APPLICATION_ID, fallbackLanguage: 'en', passwordPolicy: { regex: expect.any(String) } });
+    await control('settings', { enabled: false });
+    expect((await api(path)).body.enabled).toBe(false);
+    expect((await api(`application/${APPLICATION_ID}/config/staging`)).body.enabled).toBe(false);
+    server.reset();
+    expect((await api(path)).body.enabled).toBe(true);
+  });
+
+  it('signs a demo account in with a session cookie and a version 4 ID token, and gives its user record', async () => {
+    const r = await login(MARIA.email, MARIA.password);
+    expect(r.status).toBe(200);
+    expect(r.setCookie).toMatch(/^qev_session=[^;]+; Path=\/identity; HttpOnly; SameSite=Lax/);
+    const claims = readIdToken(r.body.id_token)!;
+    expect(claims).toMatchObject({ version: 'v4', email: MARIA.email, name: 'María López', aud: APPLICATION_ID });
+    expect(claims.exp).toBeGreaterThan(Date.now() / 1000 + 3000);
+    // The payload is base64url of UTF-8 JSON, as the client decodes it.
+    expect(JSON.parse(Buffer.from(r.body.id_token.split('.')[1], 'base64url').toString('utf8')).name).toBe('María López');
+
+    const me = await api('users/me', { auth: `Bearer ${r.body.access_token}` });
+    expect(me.body).toEqual({ siloUserId: MARIA.siloUserId, userId: MARIA.userId, language: 'en', verified: true, profile: MARIA.profile });
+  });
+
+  it.each([
+    ['a password with "&", "=" and a space', KENJI.email, KENJI.password, 200],
+    ['an address in other case', KENJI.email.toUpperCase(), KENJI.password, 200],
+    ['a wrong password', MARIA.email, 'skyrace2026', 401],
+    ['an unknown address', 'nobody@example.com', MARIA.password, 401],
+  ])('login with %s', async (_what, email, password, status) => {
+    const r = await login(email, password);
+    expect(r.status).toBe(status);
+    if (status === 401) expect(r.body.errors[0].message).toBe('Invalid e-mail address or password.');
+  });
+
+  it('validates, refreshes and refuses tokens once a control lets them expire', async () => {
+    const { body: t } = await login(MARIA.email, MARIA.password);
+    const validate = async (token: string) => (await api('token/validate', { form: { access_token: token } })).body.valid;
+    expect(await validate(t.access_token)).toBe(true);
+    expect(await validate('qat.unknown')).toBe(false);
+
+    const r = await refresh(t.refresh_token);
+    expect(r.status).toBe(200);
+    expect(r.body.access_token).not.toBe(t.access_token);
+    expect(readIdToken(r.body.id_token)?.version).toBe('v4');
+    expect((await api('token/refresh', { form: { grant_type: 'password', scope: 'openid profile', refresh_token: t.refresh_token } })).status).toBe(400);
+
+    expect(await control('expire', { what: 'access' })).toEqual({ expired: 2 });
+    expect(await validate(r.body.access_token)).toBe(false);
+    expect((await api('users/me', { auth: `Bearer ${r.body.access_token}` })).status).toBe(401);
+    await control('expire', { what: 'refresh', email: MARIA.email });
+    expect((await refresh(t.refresh_token)).status).toBe(401);
+  });
+
+  it('issues ID tokens with the lifetime a control sets, also already expired', async () => {
+    await control('settings', { lifetimes: { idToken: -60 } });
+    const { body: t } = await login(MARIA.email, MARIA.password);
+    expect(readIdToken(t.id_token)!.exp).toBeLessThan(Date.now() / 1000);
+    // The access token itself is still good: only the phone's check sees the expiry.
+    expect((await api('token/validate', { form: { access_token: t.access_token } })).body.valid).toBe(true);
+  });
+
+  it('reobtains by the session cookie until sign-out revokes the tokens and ends the session', async () => {
+    const r = await login(MARIA.email, MARIA.password);
+    const reobtain = (cookie?: string) => api('token/reobtain', { form: { nonce: 'a1b2c3' }, cookie });
+    const again = await reobtain(r.cookie);
+    expect(again.body).toMatchObject({ success: true, access_token: expect.any(String), refresh_token: expect.any(String) });
+    expect(readIdToken(again.body.id_token)?.nonce).toBe('a1b2c3');
+    expect((await reobtain()).body).toEqual({ success: false });
+
+    const out = await api('token/revoke', { form: { token: r.body.refresh_token }, cookie: r.cookie });
+    expect(out.status).toBe(204);
+    expect(out.setCookie).toMatch(/^qev_session=; Path=\/identity; HttpOnly; SameSite=Lax; Max-Age=0/);
+    expect((await reobtain(r.cookie)).body).toEqual({ success: false });
+    expect((await refresh(r.body.refresh_token)).status).toBe(401);
+    expect((await api('token/validate', { form: { access_token: r.body.access_token } })).body.valid).toBe(false);
+    expect((await control('accounts')).find((a: { userId: string }) => a.userId === MARIA.userId)).toMatchObject({ sessions: 0 });
+  });
+
+  describe('refresh page', () => {
+    const page = async (query: string, cookie?: string) => {
+      const res = await fetch(`${base}/identity/qev/oauth/token/refresh?${query}`, { headers: cookie ? { Cookie: cookie } : {} });
+      return { status: res.status, html: await res.text(), csp: res.headers.get('content-security-policy') ?? '' };
+    };
+    const query = `grant_type=refresh_token&client_id=${APPLICATION_ID}&scope=openid%20profile`;
+    /** The two arguments of the page's postMessage call. */
+    const posted = (html: string) => {
+      const m = /postMessage\((".*"), (".*")\);/.exec(html)!;
+      return { data: JSON.parse(JSON.parse(m[1])), target: JSON.parse(m[2]) };
+    };
+
+    it('posts fresh tokens to the app origin only, with the session cookie', async () => {
+      const { cookie } = await login(MARIA.email, MARIA.password);
+      const p = await page(`${query}&source=fantasy`, cookie);
+      expect(p.status).toBe(200);
+      const { data, target } = posted(p.html);
+      expect(target).toBe(base);
+      expect(data).toMatchObject({ access_token: expect.any(String), refresh_token: expect.any(String), id_token: expect.any(String) });
+      expect((await api('token/validate', { form: { access_token: data.access_token } })).body.valid).toBe(true);
+      expect(p.csp).toMatch(/script-src 'sha256-[^']+'; frame-ancestors 'self'/);
+    });
+
+    it.each([
+      ['without a session', query, false, 200, { error: 'login_required' }],
+      ['for another client', query.replace(APPLICATION_ID, 'other'), true, 400, { error: 'unknown_client' }],
+    ])('posts no tokens %s', async (_what, q, withCookie, status, data) => {
+      const { cookie } = await login(MARIA.email, MARIA.password);
+      const p = await page(q, withCookie ? cookie : undefined);
+      expect(p.status).toBe(status);
+      expect(posted(p.html)).toEqual({ data, target: base });
+    });
+
+    it('keeps every value inside its script', () => {
+      const { html } = refreshPageHtml({ access_token: '</script><script>alert(1)</script>\u2028' }, 'http://localhost:8100');
+      expect(html.match(/<\/script>/g)).toHaveLength(1);
+      expect(html).not.toContain('\u2028');
+    });
+  });
+
+  describe('registration', () => {
+    const ITEMS = `application/${APPLICATION_ID}/registration-items`;
+    const registration = (o: { email?: string; password?: string; country?: string; policies?: Record<string, boolean> } = {}) => ({
+      password: o.password ?? 'Loop-the-loop-7',
+      language: 'fr',
+      profileFields: { full_name: 'Chloé Martin', email: o.email ?? 'chloe.martin@example.com', country: o.country ?? 'FR' },
+      policies: o.policies ?? { '11': true, '12': true, '14': true },
+      newsletters: [],
+    });
+
+    it('gives the fields with a country list and, when asked, the policies with their rendering', async () => {
+      const items = (await api(`${ITEMS}?withPolicies=true`)).body;
+      const country = items.fields.find((f: { uniqueAlias: string }) => f.uniqueAlias === 'country');
+      expect(country.allowedValues).toContainEqual({ value: 'FR', label: 'France', selected: false });
+      expect(items.policies.map((p: { id: number }) => p.id)).toEqual([11, 12, 14]);
+      expect(items.policiesRendering[0]).toMatchObject({ checkbox: true, ids: [11, 12], text: expect.stringContaining('class="qev-policy-link"') });
+      expect((await api(`${ITEMS}?withPolicies=false`)).body).toMatchObject({ policies: [], policiesRendering: [] });
+    });
+
+    it.each([
+      ['a taken address', { email: ` ${MARIA.email.toUpperCase()}` }, 409, 'An account with this e-mail address already exists.'],
+      ['a short password', { password: 'short' }, 400, 'The password must have at least 8 characters.'],
+      ['a country off the list', { country: 'XX' }, 400, 'Please choose a country.'],
+      ['the terms refused', { policies: { '11': false, '12': true } }, 400, 'Please accept the terms and conditions and the privacy policy.'],
+      ['a malformed address', { email: 'chloe@' }, 400, 'Please enter a valid e-mail address.'],
+    ])('refuses %s with a message for the fan', async (_what, o, status, message) => {
+      const r = await api('users', { json: registration(o) });
+      expect(r).toMatchObject({ status, body: { errors: [{ message }] } });
+    });
+
+    it('signs the new account in, or sends a link to verify it first', async () => {
+      const r = await api('users', { json: registration() });
+      expect(r.status).toBe(201);
+      expect(r.setCookie).toMatch(/Path=\/identity; HttpOnly; SameSite=Lax/);
+      const me = await api('users/me', { auth: `Bearer ${r.body.access_token}` });
+      expect(me.body).toMatchObject({ language: 'fr', profile: { email: 'chloe.martin@example.com', full_name: 'Chloé Martin', country: 'FR' } });
+      expect((await login('chloe.martin@example.com', 'Loop-the-loop-7')).status).toBe(200);
+
+      await control('settings', { registration: 'verify' });
+      const later = await api('users', { json: registration({ email: 'jan.novak@example.com' }) });
+      expect(later).toMatchObject({ status: 202, body: {}, setCookie: '' });
+      expect((await login('jan.novak@example.com', 'Loop-the-loop-7')).status).toBe(401);
+      const [mail] = (await control('mail')).filter((m: { kind: string }) => m.kind === 'registration');
+      expect(mail.to).toBe('jan.novak@example.com');
+      const verified = await api('users/registration/verify', { form: { token: mail.token } });
+      expect(verified.body).toMatchObject({ access_token: expect.any(String), id_token: expect.any(String) });
+      expect((await api('users/registration/verify', { form: { token: mail.token } })).status).toBe(400);
+      expect((await login('jan.novak@example.com', 'Loop-the-loop-7')).status).toBe(200);
+    });
+
+    it('removes a rejected registration', async () => {
+      await control('settings', { registration: 'verify' });
+      await api('users', { json: registration() });
+      const [mail] = await control('mail');
+      expect((await api('users/registration/reject', { form: { token: mail.token } })).status).toBe(204);
+      expect((await control('accounts')).map((a: { profile: { email: string } }) => a.profile.email)).not.toContain('chloe.martin@example.com');
+    });
+  });
+
+  it('sends a password reset link to the address as given, and validates its token once asked', async () => {
+    const typed = 'Maria.Lopez@Example.com';
+    expect((await api('users/password-reset', { json: { email: typed } })).status).toBe(204);
+    // Unknown addresses get the same answer but no mail.
+    expect((await api('users/password-reset', { json: { email: 'nobody@example.com' } })).status).toBe(204);
+    expect((await api('users/password-reset', { json: { email: 'not an address' } })).status).toBe(400);
+    const mails = await control('mail');
+    expect(mails).toEqual([{ kind: 'password-reset', to: typed, token: expect.any(String), time: expect.any(Number) }]);
+    expect((await api('users/password-reset/validate', { form: { token: mails[0].token } })).body).toMatchObject({ valid: true, email: MARIA.email });
+    expect((await api('users/password-reset/validate', { form: { token: 'forged' } })).status).toBe(400);
+  });
+
+  it('confirms an e-mail update from its link and signs the account in', async () => {
+    const { token } = await control('email-update', { email: KENJI.email, newEmail: 'kenji@example.org' });
+    const r = await api('users/email-update/verify', { form: { token } });
+    expect(r.status).toBe(200);
+    expect((await api('users/me', { auth: `Bearer ${r.body.access_token}` })).body.profile.email).toBe('kenji@example.org');
+  });
+
+  it.each([
+    [LENA, ['country']],
+    [MARIA, []],
+  ])('lists the missing mandatory items of $email', async (account, missing) => {
+    const { body: t } = await login(account.email, account.password);
+    const items = (await api('users/me/mandatory-items', { auth: `Bearer ${t.access_token}` })).body;
+    expect(items.map((i: { uniqueAlias: string }) => i.uniqueAlias)).toEqual(missing);
+  });
+
+  it('reads form items and keeps submissions', async () => {
+    expect((await api('forms/fan-survey/items')).body.items).toHaveLength(2);
+    expect((await api('forms/unknown/items')).status).toBe(404);
+    const sent = await api('form-submissions', { json: { formAlias: 'fan-survey', fields: { email: 'a@example.com' } } });
+    expect(sent).toMatchObject({ status: 201, body: { id: 'fs-1', formAlias: 'fan-survey' } });
+    expect((await api('form-submissions', { method: 'PUT', json: { id: 'fs-1', formAlias: 'fan-survey', fields: {} } })).status).toBe(200);
+    expect((await api('form-submissions', { method: 'PUT', json: { id: 'fs-9' } })).status).toBe(404);
+  });
+
+  describe('account module files', () => {
+    const MODULE = '/identity/static/qev-web-sdk/3.8/';
+    it.each([
+      ['remaining-api.js', 200],
+      ['missing.js', 404],
+      ['..%2f..%2fsecret.txt', 404],
+      ['%2e%2e/%2e%2e/%2e%2e/secret.txt', 404],
+      ['../../../secret.txt', 404],
+    ])('%s answers %i', async (name, status) => {
+      const res = await fetch(`${base}${MODULE}${name}`);
+      expect(res.status).toBe(status);
+      const text = await res.text();
+      if (status === 200) {
+        expect(text).toBe(MODULE_TEXT);
+        expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+      } else expect(text).not.toContain('outside');
+    });
+
+    it('counts downloads in the request log and serves other bytes when told to', async () => {
+      await fetch(`${base}${MODULE}remaining-api.js`);
+      await control('respond', { path: `${MODULE}remaining-api.js`, body: 'tampered', times: 1 });
+      expect(await (await fetch(`${base}${MODULE}remaining-api.js`)).text()).toBe('tampered');
+      expect(await (await fetch(`${base}${MODULE}remaining-api.js`)).text()).toBe(MODULE_TEXT);
+      const log = await control('requests');
+      expect(log.filter((r: { kind: string; path: string }) => r.kind === 'module' && r.path === 'identity/static/qev-web-sdk/3.8/remaining-api.js')).toHaveLength(3);
+    });
+  });
+
+  it('refuses a call as a control says, for the given number of times', async () => {
+    await control('respond', { path: 'token/refresh', method: 'POST', status: 401, times: 1 });
+    const { body: t } = await login(MARIA.email, MARIA.password);
+    expect((await refresh(t.refresh_token)).status).toBe(401);
+    expect((await refresh(t.refresh_token)).status).toBe(200);
+  });
+
+  it('logs every call with its frame but never a password, token, cookie value or authorization value', async () => {
+    const r = await login(KENJI.email, KENJI.password);
+    await refresh(r.body.refresh_token);
+    await api('token/reobtain', { form: { nonce: 'n0nce-digest' }, cookie: r.cookie });
+    await api('users/me', { auth: `Bearer ${r.body.access_token}`, headers: { 'QEV-Language': 'ja' } });
+    await api('users', { json: { password: 'Hidden-pass-1', profileFields: { email: 'x@example.com' } } });
+    await api('token/revoke', { form: { token: r.body.refresh_token }, cookie: r.cookie });
+    const log = await control('requests');
+    const text = JSON.stringify(log);
+    const secrets = [KENJI.password, encodeURIComponent(KENJI.password), r.body.access_token, r.body.refresh_token, r.cookie.split('=')[1], BASIC.slice(6), CLIENT_SECRET, 'Hidden-pass-1', 'n0nce-digest'];
+    for (const s of secrets) expect(text).not.toContain(s);
+    expect(log.map((e: { path: string; status: number }) => `${e.path} ${e.status}`)).toEqual([
+      'token/login 200',
+      'token/refresh 200',
+      'token/reobtain 200',
+      'users/me 200',
+      'users 400',
+      'token/revoke 204',
+    ]);
+    expect(log[0]).toMatchObject({
+      kind: 'api',
+      method: 'POST',
+      body: { grant_type: 'password', scope: 'openid profile', username: KENJI.email, password: '[redacted]' },
+      headers: { accept: MEDIA_TYPE, applicationId: APPLICATION_ID, authorization: { scheme: 'Basic', clientId: APPLICATION_ID, secretOk: true } },
+      cookie: false,
+    });
+    expect(log[2].cookie).toBe(true);
+    expect(log[3].headers).toMatchObject({ authorization: { scheme: 'Bearer' }, language: 'ja' });
+  });
+
+  it('uses the settings of the demo build', () => {
+    const env = readFileSync(join(import.meta.dirname, '../../src/environments/environment.demo.ts'), 'utf8');
+    expect(env).toContain(`QEV_API_KEY: '${APPLICATION_ID}'`);
+    expect(env).toContain(`QEV_CLIENT_SECRET: '${CLIENT_SECRET}'`);
+    const harness = readFileSync(join(import.meta.dirname, '../../e2e/harness.ts'), 'utf8');
+    for (const a of DEMO_ACCOUNTS) expect(harness).toContain(`{ email: '${a.email}', password: '${a.password}' }`);
+  });
+});

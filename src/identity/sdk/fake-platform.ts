@@ -1,0 +1,74 @@
+import { HttpRequest, installPlatform, SdkPlatform, SyncStorage } from './platform';
+
+/** A request the fake transport holds until the test answers it. */
+export interface HeldRequest extends HttpRequest {
+  respond(status: number, body?: string): void;
+  fail(status?: number, body?: string): void;
+}
+
+export interface FakePlatform extends SdkPlatform {
+  requests: HeldRequest[];
+  pushed: string[];
+  address: string;
+  clock: number;
+}
+
+/** Map-backed device storage; `refuse` makes it misbehave the way some devices do. */
+export function fakeStorage(refuse?: 'throw' | 'drop'): SyncStorage & { values: Map<string, string> } {
+  const values = new Map<string, string>();
+  return {
+    values,
+    getItem: (key) => (values.has(key) ? values.get(key)! : null),
+    setItem: (key, value) => {
+      if (refuse === 'throw') throw new Error('quota exceeded');
+      if (refuse !== 'drop') values.set(key, value);
+    },
+    removeItem: (key) => void values.delete(key),
+  };
+}
+
+/**
+ * Installs a platform of fakes: requests wait for the test, the page address is
+ * a text, timers are the global ones (so the test's fake timers drive them).
+ */
+export function installFakePlatform(address = 'https://app.example/tabs', storage: SyncStorage | null = fakeStorage()): FakePlatform {
+  const fake: FakePlatform = {
+    requests: [],
+    pushed: [],
+    address,
+    clock: Date.UTC(2026, 0, 1),
+    http: {
+      send(request, onResponse, onFailure) {
+        fake.requests.push({
+          ...request,
+          respond: (status, body = '') => onResponse(status, body),
+          fail: (status = 0, body = '') => onFailure(status, body),
+        });
+      },
+    },
+    storage,
+    location: {
+      href: () => fake.address,
+      search: () => new URL(fake.address).search,
+      pathname: () => new URL(fake.address).pathname,
+      hash: () => new URL(fake.address).hash,
+      title: () => 'Corvane Skelvar',
+      canPushState: () => true,
+      pushState: (url) => {
+        fake.pushed.push(url);
+        fake.address = new URL(url, fake.address).href;
+      },
+    },
+    timers: {
+      setTimeout: (callback, ms) => setTimeout(callback, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      now: () => fake.clock,
+    },
+    random: {
+      randomBytes: (count) => new Uint8Array(count).fill(7),
+      digest: async (text) => 'digest-of-' + text,
+    },
+  };
+  installPlatform(fake);
+  return fake;
+}
