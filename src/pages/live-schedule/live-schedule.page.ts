@@ -3,7 +3,8 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { isId } from '../../services/live/live.models';
-import { Schedule, ScheduleItem, SchedulesProvider } from '../../services/live/schedules.provider';
+import { Schedule, ScheduleItem } from '../../services/live/schedule.models';
+import { SchedulesProvider } from '../../services/live/schedules.provider';
 import { Id, sameId } from '../../services/models';
 import { StatusProvider } from '../../services/status.provider';
 

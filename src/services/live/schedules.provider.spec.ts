@@ -1,6 +1,7 @@
 import { Subject } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { Schedule, SCHEDULE_POLL_MS, SchedulesProvider } from './schedules.provider';
+import { Schedule } from './schedule.models';
+import { SCHEDULE_POLL_MS, SchedulesProvider } from './schedules.provider';
 
 /** A backend whose schedule answers the test gives by hand, one pending request per call. */
 class FakeApi {

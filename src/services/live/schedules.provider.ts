@@ -3,28 +3,9 @@ import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, map, mergeMap, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { Id } from '../models';
+import { Schedule } from './schedule.models';
 
 export const SCHEDULE_POLL_MS = 60_000;
-
-/** One item of a day's timetable; texts are shown as sent. */
-export interface ScheduleItem {
-  startTime: string;
-  /** "MASTER" or "CHALLENGER" shows that class's logo; any other value none. */
-  pilotClassification: string;
-  description: string;
-  highlight: boolean;
-  isLive: boolean;
-}
-
-export interface ScheduleDay {
-  date: string;
-  items: ScheduleItem[];
-}
-
-/** The timetable of one event, in the order shown. */
-export interface Schedule {
-  days: ScheduleDay[];
-}
 
 interface Entry {
   value: BehaviorSubject<Schedule | undefined>;
