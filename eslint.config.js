@@ -82,6 +82,13 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The pilot class switcher is placed as <classification-switcher>.
+    files: ['src/components/season/classification-switcher/**/*.ts'],
+    rules: {
+      '@angular-eslint/component-selector': ['error', { type: 'element', prefix: ['app', 'page', 'classification'], style: 'kebab-case' }],
+    },
+  },
+  {
     files: ['**/*.spec.ts', 'e2e/**/*.ts', 'demo/**/*.ts'],
     rules: {
       '@typescript-eslint/no-non-null-assertion': 'off',

@@ -18,7 +18,6 @@ export function answer(state: DemoState, method: string, segments: string[], que
   const lang = language(query.get('language'));
   const [a, b, c, d] = segments;
   const n = segments.length;
-  if (segments[0] === 'fantasy') return notFound('Fantasy league endpoints are not available on this server');
   if (method !== 'GET' && method !== 'HEAD') return { status: 405, body: { message: 'Method not allowed' } };
 
   if (n === 1 && a === 'status') return ok(state.statusRecord());

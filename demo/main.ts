@@ -6,6 +6,7 @@
  *   WWW_DIR     the app build to serve (www/browser)
  *   SIMULATOR   "on" to fly the live event and send notices from the start
  *   PACE        "normal" or "fast" (ten times quicker, for benchmarks)
+ *   DATA_DIR    folder of the saved fantasy game (demo/.state)
  */
 import { resolve } from 'node:path';
 import { startDemoServer } from './server';
@@ -20,6 +21,7 @@ const server = await startDemoServer({
   wwwDir: resolve(root, env['WWW_DIR'] || 'www/browser'),
   simulator: flag(env['SIMULATOR']),
   pace: env['PACE'] === 'fast' ? 'fast' : 'normal',
+  dataDir: resolve(root, env['DATA_DIR'] || 'demo/.state'),
 });
 
 // The harness reads this line to learn the port.

@@ -3,8 +3,11 @@
  * /app/v1/, the real-time channels at /app/<key> (WebSocket), demo pictures,
  * and the test controls under /__control/.
  */
+import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
 import { answerOverride, readBody, readJsonBody, sendJson } from './http';
@@ -15,6 +18,7 @@ import { PusherServer } from './pusher';
 import { RaceSimulator } from './sim/race';
 import { NotificationSimulator } from './sim/notifications';
 import { type Pace, Simulators } from './simulators';
+import { FantasyGame } from './fantasy/game';
 import { DemoState } from './state';
 import { serveStatic } from './static';
 
@@ -29,11 +33,14 @@ export interface DemoServerOptions {
   /** Simulators running after start and after each reset. */
   simulator?: boolean;
   pace?: Pace;
+  /** Folder of the saved fantasy game (created when missing); a fresh temporary one when not given. */
+  dataDir?: string;
 }
 
 export interface DemoServer {
   server: Server;
   state: DemoState;
+  fantasy: FantasyGame;
   pusher: PusherServer;
   simulators: Simulators;
   requests: RequestLog;
@@ -48,6 +55,7 @@ const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blan
 
 export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServer> {
   const state = new DemoState();
+  const fantasy = new FantasyGame(state, opts.dataDir ?? mkdtempSync(join(tmpdir(), 'demo-fantasy-')));
   const pusher = new PusherServer(opts.appKey ?? DEMO_APP_KEY);
   const requests = new RequestLog();
   const overrides = new Overrides();
@@ -62,6 +70,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const reset = () => {
     simulators.stop();
     state.reset();
+    fantasy.reset();
     race.reset();
     notifications.reset();
     requests.clear();
@@ -85,7 +94,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       sendJson(res, 400, { message: 'Bad path' });
       return;
     }
-    const a = answer(state, method === 'HEAD' ? 'GET' : method, segments, url.searchParams);
+    const verb = method === 'HEAD' ? 'GET' : method;
+    const a = segments[0] === 'fantasy' ? fantasy.answer(verb, segments.slice(1), url.searchParams, body) : answer(state, verb, segments, url.searchParams);
     sendJson(res, a.status, a.body);
   }
 
@@ -113,6 +123,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       input = text ? JSON.parse(text) : {};
     } catch {
       return sendJson(res, 400, { message: 'Body must be JSON' });
+    }
+    if (what.startsWith('fantasy/')) {
+      const a = fantasy.control(what.slice('fantasy/'.length), input);
+      return sendJson(res, a.status, a.body);
     }
     switch (what) {
       case 'publish': {
@@ -191,6 +205,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   return {
     server,
     state,
+    fantasy,
     pusher,
     simulators,
     requests,

@@ -3,7 +3,9 @@
  * /__control/ endpoints.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { resolve } from 'node:path';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 
 export type Pace = 'normal' | 'fast';
 
@@ -11,7 +13,12 @@ export interface BackendOptions {
   /** Fly the live event and send notices (off by default). */
   simulator?: boolean;
   pace?: Pace;
-  /** Extra environment of the backend process (WWW_DIR, say). */
+  /**
+   * Extra environment of the backend process (WWW_DIR, say). Each backend
+   * keeps its saved fantasy game in a fresh folder of its own, removed when
+   * it stops; a test that restarts a backend on the same game passes the
+   * folder as DATA_DIR (and removes it itself).
+   */
   env?: Record<string, string>;
 }
 
@@ -142,6 +149,14 @@ export interface Backend {
   /** Waits until a logged request matches; returns it. */
   waitForRequest(match: (r: LoggedRequest) => boolean, timeoutMs?: number): Promise<LoggedRequest>;
   simulator(running: boolean, pace?: Pace): Promise<void>;
+  /** Fantasy status fields over the computed ones (null removes one, {} all; `eventId` names the picks' event); gives the status. */
+  fantasyStatus(fields: Record<string, unknown>): Promise<Record<string, unknown>>;
+  /** Gives a game token a team without going through the app. */
+  fantasyTeam(token: string, name: string): Promise<void>;
+  /** Saves picks for a game token and event as they stand (unchecked). */
+  fantasyPicks(token: string, eventId: string | number, pilots: Record<string, (string | number)[]>): Promise<void>;
+  /** Makes the next request to an endpoint fail this way (500 by default), then answers normally again. */
+  failNext(path: string, opts?: Omit<RespondOptions, 'times'>): Promise<void>;
   /** Fixtures back to their start state, overrides and log cleared, simulators as given (off by default). */
   reset(opts?: { simulator?: boolean; pace?: Pace }): Promise<void>;
   stop(): Promise<void>;
@@ -171,8 +186,16 @@ async function poll<T>(what: string, timeoutMs: number, probe: () => Promise<T |
   }
 }
 
+/** A fresh folder for one backend's saved game: under DEMO_DATA_ROOT when set (npm test sets one per run). */
+function freshDataDir(): string {
+  const root = process.env['DEMO_DATA_ROOT'] || tmpdir();
+  mkdirSync(root, { recursive: true });
+  return mkdtempSync(join(root, 'backend-'));
+}
+
 /** Starts the backend as a child process on a free loopback port and waits until it answers. */
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const ownData = opts.env?.['DATA_DIR'] ? null : freshDataDir();
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'demo/main.ts')], {
     cwd: ROOT,
     env: {
@@ -181,6 +204,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       HOST: '127.0.0.1',
       SIMULATOR: opts.simulator ? 'on' : 'off',
       PACE: opts.pace ?? 'normal',
+      ...(ownData ? { DATA_DIR: ownData } : {}),
       ...opts.env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -252,14 +276,20 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     waitForRequest: (match, timeoutMs = 10000) =>
       poll('a matching request', timeoutMs, async () => (await backend.requests()).find(match)),
     simulator: async (running, pace) => void (await call(url, 'POST', 'simulator', { running, pace })),
+    fantasyStatus: async (fields) => (await call(url, 'POST', 'fantasy/status', fields)) as Record<string, unknown>,
+    fantasyTeam: async (token, name) => void (await call(url, 'POST', 'fantasy/team', { token, name })),
+    fantasyPicks: async (token, eventId, pilots) => void (await call(url, 'POST', 'fantasy/picks', { token, eventId, pilots })),
+    failNext: async (path, o = {}) => void (await call(url, 'POST', 'respond', { status: 500, ...o, path, times: 1 })),
     reset: async (o = {}) => void (await call(url, 'POST', 'reset', { simulator: o.simulator ?? false, pace: o.pace ?? 'normal' })),
     stop: async () => {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((r) => child.once('exit', r));
-      child.kill('SIGTERM');
-      const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
-      await exited;
-      clearTimeout(timer);
+      if (child.exitCode === null) {
+        const exited = new Promise((r) => child.once('exit', r));
+        child.kill('SIGTERM');
+        const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+        await exited;
+        clearTimeout(timer);
+      }
+      if (ownData) rmSync(ownData, { recursive: true, force: true });
     },
   };
   return backend;

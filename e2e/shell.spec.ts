@@ -144,7 +144,7 @@ test.describe('tab bar', () => {
     await expect(page).toHaveURL(/\/fantasy-tabs\//);
     expect(await readStorage(page, 'previous-tabs-page')).toBe('/tabs/home/settings');
 
-    await page.locator('page-fantasy-tabs .nav-back-button').click();
+    await page.locator('page-fantasy-tabs .tab-back-to-app').click();
     await expect(page).toHaveURL(/\/tabs\/home\/settings$/);
     await expect(page.locator('page-settings .language-card')).toBeVisible();
   });
@@ -366,7 +366,7 @@ test.describe('notification banners', () => {
     const shown = await ready(page, backend);
     await tabBar(page).locator('.tab-fantasy').click();
     await expect(page).toHaveURL(/\/fantasy-tabs\//);
-    await page.locator('page-fantasy-tabs .nav-back-button').click();
+    await page.locator('page-fantasy-tabs .tab-back-to-app').click();
     await expect(page).toHaveURL(/\/tabs\//);
     await expect(tabBar(page)).toBeVisible();
 

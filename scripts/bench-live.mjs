@@ -172,7 +172,7 @@ function sh(cmd, args, opts = {}) {
 async function startBackend(wwwDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'demo/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', WWW_DIR: wwwDir },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', WWW_DIR: wwwDir, DATA_DIR: join(wwwDir, '..', 'demo-data') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';
@@ -347,6 +347,7 @@ export async function liveUpdates() {
   let backend;
   let browser;
   try {
+    await sh('node', ['scripts/account-module.mjs']);
     await sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out]);
     backend = await startBackend(join(out, 'browser'));
     await backend.control('POST', 'reset', { simulator: false });

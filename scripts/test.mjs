@@ -3,6 +3,7 @@
 // is the total, "N passed, M failed" (", K skipped" when some were skipped).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildAccountModule } from './account-module.mjs';
 import { ROOT, ensureInstalled, run } from './lib.mjs';
 
 const REPORTS = join(ROOT, 'dist', 'test-reports');
@@ -55,9 +56,11 @@ if (install !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
+await buildAccountModule();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
-const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0' };
+// The browser tests' backends keep their saved fantasy games in folders of this run.
+const env = { PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', FORCE_COLOR: process.env.FORCE_COLOR ?? '0', DEMO_DATA_ROOT: join(REPORTS, 'demo-data') };
 
 step('unit tests (ng test)');
 const unitFile = join(REPORTS, 'unit.json');

@@ -64,18 +64,19 @@ const PLANES = { MASTER: ['Edge 540 V3', 'Zivko Edge 540 V2', 'MXS-R'], CHALLENG
 /** How fast a pilot usually is: seconds added to the track's base time. */
 const pace = new Map<number, number>();
 
-function bio(first: string, last: string, cls: string, city: string, team: string): string {
+function bio(first: string, last: string, cls: string, city: string, team: string, slug: string): string {
   const years = 3 + Math.floor(random() * 14);
   return (
     `<p>${first} ${last} flew competition aerobatics for ${years} years before joining the ` +
     `${cls === 'MASTER' ? 'Master' : 'Challenger'} class of the series.</p>` +
     `<p>Based in ${city}, ${first} races for <strong>${team}</strong> and is known for ` +
-    `${pick(['precise vertical turns', 'a calm head in gusty winds', 'fearless gate entries', 'clean, penalty-free runs'])}.</p>`
+    `${pick(['precise vertical turns', 'a calm head in gusty winds', 'fearless gate entries', 'clean, penalty-free runs'])}.</p>` +
+    `<p>More on the <a href="https://www.example.com/pilots/${slug}">${team} page</a>.</p>`
   );
 }
 
 const pilots: Pilot[] = PILOT_ROWS.split('\n').map((row, i) => {
-  const [tag, firstName, lastName, country, classification] = row.split('|');
+  const [tag, firstName, lastName, country, classification, slug] = row.split('|');
   const id = i + 1;
   const teamName = classification === 'MASTER' ? `${pick(['Team', 'Racing', 'Air'])} ${lastName}` : `Challenger ${tag}`;
   const city = CITY_OF[country] ?? 'Vienna';
@@ -97,7 +98,7 @@ const pilots: Pilot[] = PILOT_ROWS.split('\n').map((row, i) => {
     dateOfBirth: `${String(day).padStart(2, '0')}.${String(month).padStart(2, '0')}.${year}`,
     planeName: pick(PLANES[classification as 'MASTER' | 'CHALLENGER']),
     sponsors,
-    bio: bio(firstName, lastName, classification, city, teamName),
+    bio: bio(firstName, lastName, classification, city, teamName, slug),
   };
   return p;
 });

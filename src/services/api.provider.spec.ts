@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '../environments/environment';
-import { ApiProvider } from './api.provider';
+import { ApiProvider, seg } from './api.provider';
 import { Id } from './models';
 
 interface Values {
@@ -20,8 +20,6 @@ interface Row {
   path: string;
   call: (api: ApiProvider, v: Values) => Observable<unknown>;
   body?: (v: Values) => Record<string, unknown>;
-  /** The id leads a joined path here, so its first slash is the separator: test it without one. */
-  idWithoutSlash?: boolean;
 }
 
 const pilots = { fastestLap: [3, '4'] };
@@ -52,14 +50,13 @@ const ROWS: Row[] = [
     op: 'getFantasyLeague event',
     method: 'GET',
     path: 'fantasy/league/event/{id}?token={token}',
-    call: (a, v) => a.getFantasyLeague('event/' + v.id, v.token),
+    call: (a, v) => a.getFantasyLeague('event/' + seg(v.id), v.token),
   },
   {
     op: 'getFantasyLeague private',
     method: 'GET',
     path: 'fantasy/league/{id}/?token={token}',
-    call: (a, v) => a.getFantasyLeague(v.id + '/', v.token),
-    idWithoutSlash: true,
+    call: (a, v) => a.getFantasyLeague(seg(v.id) + '/', v.token),
   },
   {
     op: 'updateFantasyTeam',
@@ -164,9 +161,8 @@ describe('ApiProvider', () => {
 
     if (row.path.includes('{') || row.body) {
       it('percent-encodes reserved characters, which cannot change the path or the query', () => {
-        const [id, idEncoded] = row.idWithoutSlash ? [NASTY.replace('/', ''), NASTY_ENCODED.replace('%2F', '')] : [NASTY, NASTY_ENCODED];
-        const nasty: Values = { id, lang: NASTY, token: NASTY, platform: NASTY };
-        check(nasty, fill(row.path, { id: idEncoded, lang: NASTY_ENCODED, token: NASTY_ENCODED, platform: NASTY_ENCODED }));
+        const nasty: Values = { id: NASTY, lang: NASTY, token: NASTY, platform: NASTY };
+        check(nasty, fill(row.path, { id: NASTY_ENCODED, lang: NASTY_ENCODED, token: NASTY_ENCODED, platform: NASTY_ENCODED }));
       });
     }
   });
@@ -196,6 +192,10 @@ describe('ApiProvider', () => {
     ['a round id "."', (a: ApiProvider) => a.getHeatsForRound('.')],
     ['a league path "../team"', (a: ApiProvider) => a.getFantasyLeague('../team', 't')],
     ['a league path "event/.."', (a: ApiProvider) => a.getFantasyLeague('event/..', 't')],
+    ['a league path with a second slash', (a: ApiProvider) => a.getFantasyLeague('event/1/team', 't')],
+    ['a league path with a query', (a: ApiProvider) => a.getFantasyLeague('global/?token=x', 't')],
+    ['a league path part left unencoded', (a: ApiProvider) => a.getFantasyLeague('event/a b', 't')],
+    ['a league path without a slash', (a: ApiProvider) => a.getFantasyLeague('global', 't')],
   ])('never sends a request for %s, which would reach another endpoint', (_name, call) => {
     let failed: unknown;
     call(api).subscribe({ error: (e) => (failed = e) });

@@ -29,6 +29,9 @@ function hasDotSegment(path: string): boolean {
   return (cut < 0 ? path : path.slice(0, cut)).split('/').some((s) => s === '.' || s === '..');
 }
 
+/** Two percent-encoded path segments joined by one "/". */
+const LEAGUE_PATH = /^(?:[A-Za-z0-9\-._~]|%[0-9A-Fa-f]{2})*\/(?:[A-Za-z0-9\-._~]|%[0-9A-Fa-f]{2})*$/;
+
 /** The address as it may appear in an error: the token's value is blanked out. */
 export function redactToken(url: string | null): string | null {
   return url === null ? null : url.replace(/([?&]token=)[^&#]*/g, '$1***');
@@ -134,13 +137,13 @@ export class ApiProvider {
 
   /**
    * `path` is a leaderboard type and an id joined by a slash ("global/",
-   * "event/12", "<leagueId>/"); each of the two parts is encoded on its own.
+   * "event/12", "<leagueId>/"), each part already percent-encoded by the
+   * caller: it is sent as it stands. A path of any other shape (another
+   * slash, a query, a character that is not encoded) is never sent.
    */
   getFantasyLeague(path: string, token: string): Observable<any> {
-    const cut = path.indexOf('/');
-    const type = cut < 0 ? path : path.slice(0, cut);
-    const id = cut < 0 ? '' : path.slice(cut + 1);
-    return this.get(`fantasy/league/${seg(type)}/${seg(id)}?token=${q(token)}`);
+    if (!LEAGUE_PATH.test(path)) return throwError(() => new Error('ApiProvider: a league path is two encoded parts joined by "/"'));
+    return this.get(`fantasy/league/${path}?token=${q(token)}`);
   }
 
   updateFantasyTeam(name: string, token: string): Observable<any> {

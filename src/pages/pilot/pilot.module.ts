@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { PilotComponentsModule } from '../../components/season/pilot-components.module';
 import { PilotPage } from './pilot.page';
 
 @NgModule({
@@ -16,6 +17,7 @@ import { PilotPage } from './pilot.page';
   imports: [
     CommonModule,
     ComponentsModule,
+    PilotComponentsModule,
     TranslatePipe,
     IonButton,
     IonButtons,

@@ -1,16 +1,82 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { countryKey, pilotClass, shownPoints, shownRank, sponsorClass, stageLabel } from '../../components/season/pilot-display';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { Pilot } from '../../services/season/pilot.models';
+import { PilotsProvider } from '../../services/season/pilots.provider';
 
+/** The screen name of a pilot's profile: "Pilot: (<id>) <FIRST> <LAST>". */
+export function pilotViewName(pilot: Pilot): string {
+  const upper = (text: unknown) => (text === null || text === undefined ? '' : String(text)).toUpperCase();
+  return `Pilot: (${pilot.id}) ${upper(pilot.firstName)} ${upper(pilot.lastName)}`;
+}
+
+/** One pilot's profile: portrait, class, championship, results, facts, plane, sponsors and biography. */
 @Component({
-  selector: 'page-pilot',
+  selector: 'app-pilot',
   templateUrl: 'pilot.page.html',
   styleUrls: ['pilot.page.scss'],
   standalone: false,
 })
-export class PilotPage {
-  constructor(private readonly nav: NavController) {}
+export class PilotPage implements OnInit, OnDestroy, ViewDidEnter {
+  pilotId = '';
+  pilot: Pilot | undefined;
+
+  readonly pilotClass = pilotClass;
+  readonly sponsorClass = sponsorClass;
+  readonly countryKey = countryKey;
+  readonly shownRank = shownRank;
+  readonly shownPoints = shownPoints;
+  readonly stageLabel = stageLabel;
+
+  private pilotSubscription?: Subscription;
+  /** Entered before the record arrived: the view goes out on arrival. */
+  private viewPending = false;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly route: ActivatedRoute,
+    private readonly pilots: PilotsProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ngOnInit(): void {
+    this.pilotId = this.route.snapshot.paramMap.get('id') ?? '';
+    this.pilotSubscription = this.pilots.get(this.pilotId).subscribe({
+      next: (pilot) => {
+        // An answer without a pilot is no answer: the spinner stays.
+        if (!pilot || typeof pilot !== 'object') return;
+        this.pilot = pilot;
+        if (this.viewPending) {
+          this.viewPending = false;
+          this.analytics.trackView(pilotViewName(pilot));
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewDidEnter(): void {
+    if (this.pilot) this.analytics.trackView(pilotViewName(this.pilot));
+    else this.viewPending = true;
+  }
+
+  hasSponsors(pilot: Pilot): boolean {
+    return Array.isArray(pilot.sponsors) && pilot.sponsors.length > 0;
+  }
+
+  results(pilot: Pilot) {
+    return Array.isArray(pilot.standing?.results) ? pilot.standing.results : [];
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.pilotSubscription?.unsubscribe();
   }
 }

@@ -1,20 +1,83 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { personCircleOutline } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { ClassificationSwitcherComponent } from '../../components/season/classification-switcher/classification-switcher.component';
+import { pilotClass } from '../../components/season/pilot-display';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { PilotClassification } from '../../services/models';
+import { Pilot } from '../../services/season/pilot.models';
+import { PilotsProvider } from '../../services/season/pilots.provider';
 
+export const REFRESH_DELAY_MS = 500;
+
+/** The pilots of one class as picture cards; a card opens the pilot's profile. */
 @Component({
-  selector: 'page-pilots',
+  selector: 'app-pilots',
   templateUrl: 'pilots.page.html',
   styleUrls: ['pilots.page.scss'],
   standalone: false,
 })
-export class PilotsPage {
-  constructor(private readonly nav: NavController) {
+export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
+  @ViewChild(ClassificationSwitcherComponent, { static: true }) classificationSwitcher!: ClassificationSwitcherComponent;
+
+  pilots: Pilot[] = [];
+  readonly pilotClass = pilotClass;
+
+  private pilotsSubscription?: Subscription;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly pilotsStore: PilotsProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {
     addIcons({ personCircleOutline });
+  }
+
+  ngOnInit(): void {
+    this.showClassification(this.classificationSwitcher.classification);
+  }
+
+  ionViewDidEnter(): void {
+    this.trackView(this.classificationSwitcher.classification);
+  }
+
+  onClassificationSwitched(classification: PilotClassification): void {
+    this.showClassification(classification);
+    this.trackView(classification);
+  }
+
+  showClassification(classification: PilotClassification): void {
+    this.pilotsSubscription?.unsubscribe();
+    this.pilotsSubscription = this.pilotsStore.filterByClassification(classification).subscribe((pilots) => (this.pilots = pilots));
+  }
+
+  navToPilot(pilot: Pilot): void {
+    this.nav.navigateForward(['/tabs/home/pilots', String(pilot.id)]);
   }
 
   navToSettings(): void {
     this.nav.navigateForward('/tabs/home/settings');
+  }
+
+  doRefresh(refresher: { complete(): unknown }): void {
+    this.analytics.trackEvent('refresh', 'pilots');
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.pilotsStore.reload();
+      refresher.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refreshTimer);
+    this.pilotsSubscription?.unsubscribe();
+  }
+
+  private trackView(classification: PilotClassification): void {
+    this.analytics.trackView('Pilots: ' + classification);
   }
 }

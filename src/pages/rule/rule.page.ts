@@ -1,16 +1,66 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { RULE_VIDEO_QUERY, trustedVideoEmbed } from '../../components/season/video-frame/video-embed';
+import { Rule, RulesProvider } from '../../services/season/rules.provider';
 
+/** The run outcomes the legend explains, in its fixed order; the codes are never translated. */
+export const VIOLATIONS = ['DNS', 'DNF', 'DQ', 'SCO'] as const;
+
+/** One rule of the sport: picture, title, body and, where the rule has them, penalty block, video and legend. */
 @Component({
-  selector: 'page-rule',
+  selector: 'app-rule',
   templateUrl: 'rule.page.html',
   styleUrls: ['rule.page.scss'],
   standalone: false,
 })
-export class RulePage {
-  constructor(private readonly nav: NavController) {}
+export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
+  readonly violations = VIOLATIONS;
+  ruleId = '';
+  rule: Rule | null = null;
+  youtubeSrc: SafeResourceUrl | undefined;
+  rulesSubscription?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly route: ActivatedRoute,
+    private readonly rules: RulesProvider,
+    private readonly sanitizer: DomSanitizer,
+  ) {}
+
+  ngOnInit(): void {
+    this.rule = null;
+    this.ruleId = this.route.snapshot.paramMap.get('id') ?? '';
+  }
+
+  ionViewDidEnter(): void {
+    this.rulesSubscription?.unsubscribe();
+    this.rulesSubscription = this.rules.get(this.ruleId).subscribe({
+      next: (rule) => {
+        this.rule = rule;
+        this.youtubeSrc = rule.video ? trustedVideoEmbed(this.sanitizer, rule.video.id, RULE_VIDEO_QUERY) : undefined;
+      },
+      // A failed fetch changes nothing on screen.
+      error: () => undefined,
+    });
+  }
+
+  hasPenaltyImage(rule: Rule): boolean {
+    return typeof rule.penaltyImageUrl === 'string' && rule.penaltyImageUrl.trim() !== '';
+  }
+
+  hasVideo(rule: Rule): boolean {
+    return !!rule.video && typeof rule.video === 'object';
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.rulesSubscription?.unsubscribe();
   }
 }

@@ -3,10 +3,13 @@ import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { PilotComponentsModule } from '../../components/season/pilot-components.module';
 import { StandingsPage } from './standings.page';
 
 @NgModule({
@@ -14,9 +17,12 @@ import { StandingsPage } from './standings.page';
   imports: [
     CommonModule,
     ComponentsModule,
+    PilotComponentsModule,
     TranslatePipe,
     IonContent,
     IonHeader,
+    IonRefresher,
+    IonRefresherContent,
     IonTitle,
     IonToolbar,
     RouterModule.forChild([{ path: '', component: StandingsPage }]),

@@ -1,9 +1,94 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, ViewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { Subscription } from 'rxjs';
+import { ClassificationSwitcherComponent } from '../../components/season/classification-switcher/classification-switcher.component';
+import { pilotClass, shownPoints, shownRank } from '../../components/season/pilot-display';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { PilotClassification } from '../../services/models';
+import { Standing } from '../../services/season/pilot.models';
+import { StandingsProvider } from '../../services/season/standings.provider';
 
+export const REFRESH_DELAY_MS = 500;
+
+/**
+ * The championship table of one class, with the race results of the open
+ * row; new standings from the backend replace the rows as they come.
+ */
 @Component({
-  selector: 'page-standings',
+  selector: 'app-standings',
   templateUrl: 'standings.page.html',
   styleUrls: ['standings.page.scss'],
   standalone: false,
 })
-export class StandingsPage {}
+export class StandingsPage implements OnDestroy, ViewDidEnter {
+  @ViewChild(ClassificationSwitcherComponent, { static: true }) classificationSwitcher!: ClassificationSwitcherComponent;
+
+  readonly PilotClassification = PilotClassification;
+  selectedClassification: PilotClassification = PilotClassification.MASTER;
+  standings: Standing[] | undefined;
+  selectedStanding: Standing | null = null;
+
+  readonly pilotClass = pilotClass;
+  readonly shownRank = shownRank;
+  readonly shownPoints = shownPoints;
+
+  private standingsSubscription?: Subscription;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly standingsStore: StandingsProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ionViewDidEnter(): void {
+    this.selectedClassification = this.classificationSwitcher.classification;
+    this.showClassification();
+    this.trackView();
+  }
+
+  onClassificationSwitched(classification: PilotClassification): void {
+    this.selectedClassification = classification;
+    this.selectedStanding = null;
+    this.showClassification();
+    this.trackView();
+  }
+
+  showClassification(): void {
+    this.standingsSubscription?.unsubscribe();
+    this.standingsSubscription = this.standingsStore.standingsForClassification(this.selectedClassification).subscribe((standings) => {
+      this.standings = standings;
+      if (!standings) return;
+      for (const row of standings) {
+        if (row.results.length) row.results = row.paddedResults();
+      }
+      this.selectedStanding = standings[0] ?? null;
+    });
+  }
+
+  onPilotTap(row: Standing): void {
+    if (row === this.selectedStanding) {
+      this.selectedStanding = null;
+      return;
+    }
+    if (row.results.length) this.selectedStanding = row;
+    this.analytics.trackEvent('standings', 'expand (' + row.pilot?.id + ')');
+  }
+
+  doRefresh(refresher: { complete(): unknown }): void {
+    this.analytics.trackEvent('standings', 'refresh');
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      this.standingsStore.reload();
+      refresher.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refreshTimer);
+    this.standingsSubscription?.unsubscribe();
+  }
+
+  private trackView(): void {
+    this.analytics.trackView('Standings: ' + this.selectedClassification);
+  }
+}

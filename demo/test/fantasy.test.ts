@@ -1,0 +1,201 @@
+import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { FantasyGame, REFUSALS } from '../fantasy/game';
+import { outcome } from '../fantasy/rules';
+import { SEED_LEAGUE, SEED_TEAMS } from '../fantasy/seed';
+import { FILE_NAME } from '../fantasy/store';
+import { type DemoServer, startDemoServer } from '../server';
+import { DemoState } from '../state';
+
+const fresh = () => mkdtempSync(join(tmpdir(), 'fantasy-test-'));
+
+/** Picks that match event 3's outcome in every category. */
+function perfectPicks(state: DemoState, eventId: string) {
+  const o = outcome(state.raceData(eventId))!;
+  return {
+    QUALIFYING_WINNER: o['QUALIFYING_WINNER'].slice(0, 1),
+    FASTEST_LAP: o['FASTEST_LAP'].slice(0, 1),
+    MOST_PYLON_HITS: o['MOST_PYLON_HITS'].slice(0, 1),
+    OVER_G: o['OVER_G'].slice(0, 1),
+    ROUND_OF_14: o['ROUND_OF_14'],
+    FASTEST_LOSER: o['FASTEST_LOSER'],
+    ROUND_OF_8: o['ROUND_OF_8'],
+    FINAL_4: o['FINAL_4'],
+  };
+}
+
+const R14 = ['1', '2', '3', '4', '5', '6', '7'];
+const RACE_DAY = { ROUND_OF_14: R14, FASTEST_LOSER: ['8'], ROUND_OF_8: ['1', '2', '3', '8'], FINAL_4: ['8'] };
+const QUALI_DAY = { QUALIFYING_WINNER: [1], FASTEST_LAP: ['2'], MOST_PYLON_HITS: [3], OVER_G: [14] };
+
+describe('fantasy game over HTTP', () => {
+  let server: DemoServer;
+  let base: string;
+
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: fresh() });
+    base = `http://127.0.0.1:${server.port}/app/v1/`;
+  });
+  afterAll(() => server.close());
+  beforeEach(() => server.reset());
+
+  async function call(method: string, path: string, body?: Record<string, unknown>, token = 'fan-1'): Promise<{ status: number; body: any }> {
+    const url = method === 'GET' ? `${base}${path}${path.includes('?') ? '&' : '?'}token=${encodeURIComponent(token)}` : base + path;
+    const res = await fetch(url, {
+      method,
+      headers: body ? { 'Content-Type': 'application/json' } : {},
+      body: body ? JSON.stringify({ ...body, token }) : undefined,
+    });
+    return { status: res.status, body: await res.json() };
+  }
+
+  it('keeps team names unique, compared trimmed and without regard to case, and refuses with the keys the pages show', async () => {
+    expect((await call('GET', 'fantasy/team')).body).toEqual({ team: null });
+    expect((await call('POST', 'fantasy/team', { name: ' Sky Pilots ' })).status).toBe(200);
+    expect((await call('GET', 'fantasy/team')).body).toEqual({ team: { name: ' Sky Pilots ' } });
+    const cases: [string, string, Record<string, unknown>, string, number, string?][] = [
+      ['same name, other case and blanks', 'POST', { name: 'sky pilots' }, 'fan-2', 422, REFUSALS.TEAM_NAME_EXISTS],
+      ['a demo team name', 'POST', { name: SEED_TEAMS[0].toUpperCase() }, 'fan-2', 422, REFUSALS.TEAM_NAME_EXISTS],
+      ['a blank name', 'POST', { name: '   ' }, 'fan-2', 422, REFUSALS.TEAM_NAME_INVALID],
+      ['25 characters', 'POST', { name: 'x'.repeat(25) }, 'fan-2', 422, REFUSALS.TEAM_NAME_INVALID],
+      ['a second team', 'POST', { name: 'Other' }, 'fan-1', 422, REFUSALS.TEAM_EXISTS],
+      ['a rename without a team', 'PUT', { name: 'Other' }, 'fan-2', 422, REFUSALS.NO_TEAM],
+      ['a rename onto a demo team', 'PUT', { name: SEED_TEAMS[1] }, 'fan-1', 422, REFUSALS.TEAM_NAME_EXISTS],
+      ['a rename of its own case', 'PUT', { name: 'SKY PILOTS' }, 'fan-1', 200],
+      ['no token', 'POST', { name: 'Nobody' }, '', 401],
+    ];
+    for (const [what, method, body, token, status, message] of cases) {
+      const a = await call(method, method === 'PUT' ? 'fantasy/team/update' : 'fantasy/team', body, token);
+      expect([what, a.status, a.body.message]).toEqual([what, status, status === 422 ? message : a.body.message]);
+    }
+  });
+
+  it('merges saved picks per category: a race-day save keeps the qualifying-day picks', async () => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    expect((await call('GET', 'fantasy/selection')).body).toEqual({ selection: { pilots: {} } });
+    expect((await call('PUT', 'fantasy/selection/update', { pilots: QUALI_DAY })).status).toBe(200);
+    const saved = await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY });
+    const all = { QUALIFYING_WINNER: ['1'], FASTEST_LAP: ['2'], MOST_PYLON_HITS: ['3'], OVER_G: ['14'], ...RACE_DAY };
+    expect(saved.body).toEqual({ selection: { pilots: all } });
+    expect((await call('GET', 'fantasy/selection')).body).toEqual({ selection: { pilots: all } });
+  });
+
+  it.each([
+    ['six round-of-14 picks', { ...RACE_DAY, ROUND_OF_14: R14.slice(0, 6) }],
+    ['a pilot twice', { ...RACE_DAY, ROUND_OF_14: ['1', '1', '3', '4', '5', '6', '7'] }],
+    ['a challenger pilot', { ...RACE_DAY, ROUND_OF_14: ['1', '2', '3', '4', '5', '6', '15'] }],
+    ['an unknown pilot', { ...QUALI_DAY, OVER_G: [99] }],
+    ['a loser who won', { ...RACE_DAY, FASTEST_LOSER: ['1'] }],
+    ['a round of 8 outside the pool', { ...RACE_DAY, ROUND_OF_8: ['1', '2', '3', '9'] }],
+    ['a final outside the round of 8', { ...RACE_DAY, FINAL_4: ['4'] }],
+    ['a loser without a round of 14', { FASTEST_LOSER: ['8'] }],
+    ['the podium', { WORLD_CHAMPIONSHIP_PODIUM: ['1', '2', '3'] }],
+    ['nothing', {}],
+    ['not a map', ['1']],
+  ])('refuses %s with its own key and saves nothing', async (_what, pilots) => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    const a = await call('PUT', 'fantasy/selection/update', { pilots });
+    expect([a.status, a.body.message]).toEqual([422, REFUSALS.SELECTION_INVALID]);
+    expect((await call('GET', 'fantasy/selection')).body.selection.pilots).toEqual({});
+  });
+
+  it('refuses picks of a closed day or window, and follows the status a test sets', async () => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    const status = server.fantasy.control('status', { canChoose: { qualifyingDay: false, raceDay: true }, countdownTarget: 1234, eventId: 7 }).body as any;
+    expect(status).toMatchObject({ countdownTarget: 1234, canChoose: { qualifyingDay: false, raceDay: true }, event: { id: 7, city: 'Ascot', visible: false } });
+    expect((await call('GET', 'fantasy/status')).body).toEqual(status);
+    expect((await call('PUT', 'fantasy/selection/update', { pilots: { ...QUALI_DAY, ...RACE_DAY } })).body.message).toBe(REFUSALS.SELECTION_CLOSED);
+    expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY })).status).toBe(200);
+    server.fantasy.control('status', { canChooseTeam: false });
+    expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY })).body.message).toBe(REFUSALS.SELECTION_CLOSED);
+    server.fantasy.control('status', {});
+    expect((await call('GET', 'fantasy/status')).body).toMatchObject({ canChooseTeam: true, event: { id: 6, race: 6 } });
+  });
+
+  it('scores saved picks against each finished event, and ranks teams by points', async () => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    server.fantasy.control('picks', { token: 'fan-1', eventId: 3, pilots: perfectPicks(server.state, '3') });
+    server.fantasy.control('picks', { token: 'fan-1', eventId: 5, pilots: perfectPicks(server.state, '3') });
+    const results = (await call('GET', 'fantasy/results')).body.results as any[];
+    expect(results.map((r) => [r.event.id, r.event.visible, r.points, r.maxPoints])).toEqual([
+      [1, true, 0, 29], [2, true, 0, 29], [3, true, 29, 29], [4, true, 0, 29], [5, false, 0, 29], [6, false, 0, 29], [7, false, 0, 29], [8, false, 0, 29],
+    ]);
+    const detail = (await call('GET', 'fantasy/selection/3')).body;
+    expect(detail.selection).toMatchObject({ points: 29, maxPoints: 29 });
+    expect(detail.selection.results['ROUND_OF_14'].every((p: any) => p.points === 1)).toBe(true);
+    // Not finished: the picks without points.
+    expect((await call('GET', 'fantasy/selection/5')).body.selection.results['FINAL_4']).toEqual([{ pilot: perfectPicks(server.state, '3').FINAL_4[0] }]);
+
+    const board = (await call('GET', 'fantasy/league/event/3')).body;
+    expect(board.league).toMatchObject({ name: 'Budapest', isPrivate: false, canInvite: false });
+    expect(board.myTeam).toEqual({ rank: 1, name: 'Sky Pilots', points: 29 });
+    expect(board.teams).toHaveLength(SEED_TEAMS.length + 1);
+    const points = board.teams.map((t: any) => t.points);
+    expect(points).toEqual([...points].sort((a, b) => b - a));
+    const global = (await call('GET', 'fantasy/league/global/')).body;
+    expect(global.league).toMatchObject({ id: 'global', isPrivate: false });
+    expect(global.teams.length).toBe(SEED_TEAMS.length + 1);
+    expect((await call('GET', 'fantasy/league/event/5')).status).toBe(404);
+  });
+
+  it('creates private leagues with unique names and eight-character codes, and joins them by code', async () => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    await call('POST', 'fantasy/team', { name: 'Ground Crew' }, 'fan-2');
+    expect((await call('GET', 'fantasy/league')).body).toEqual({ leagues: [] });
+    const created = (await call('POST', 'fantasy/league', { name: ' Friends ' })).body.league;
+    expect(created).toMatchObject({ name: ' Friends ', isPrivate: true, canInvite: true });
+    expect(created.inviteCode).toMatch(/^[A-Z2-9]{8}$/);
+    expect((await call('POST', 'fantasy/league', { name: 'FRIENDS' }, 'fan-2')).body.message).toBe(REFUSALS.LEAGUE_NAME_EXISTS);
+    expect((await call('POST', 'fantasy/league', { name: ' ' }, 'fan-2')).body.message).toBe(REFUSALS.LEAGUE_NAME_INVALID);
+    expect((await call('POST', 'fantasy/league', { name: 'Mine' }, 'no-team')).body.message).toBe(REFUSALS.NO_TEAM);
+
+    // The private board is for members only; its path arrives percent-encoded once.
+    expect((await call('GET', `fantasy/league/${created.id}/`, undefined, 'fan-2')).status).toBe(404);
+    expect((await call('POST', 'fantasy/league/join', { inviteCode: 'NOPE1234' }, 'fan-2')).status).toBe(404);
+    expect((await call('POST', 'fantasy/league/join', { inviteCode: created.inviteCode.toLowerCase() }, 'fan-2')).status).toBe(200);
+    expect((await call('POST', 'fantasy/league/join', { inviteCode: created.inviteCode }, 'fan-2')).body.message).toBe(REFUSALS.LEAGUE_ALREADY_A_MEMBER);
+    const board = (await call('GET', `fantasy/league/${encodeURIComponent(created.id)}/`, undefined, 'fan-2')).body;
+    expect(board.teams.map((t: any) => t.name).sort()).toEqual(['Ground Crew', 'Sky Pilots']);
+    expect(board.myTeam).toMatchObject({ name: 'Ground Crew' });
+    expect((await call('GET', 'fantasy/league', undefined, 'fan-2')).body.leagues.map((l: any) => l.id)).toEqual([created.id]);
+
+    expect((await call('POST', 'fantasy/league/join', { inviteCode: SEED_LEAGUE.inviteCode })).status).toBe(200);
+    expect((await call('GET', `fantasy/league/${SEED_LEAGUE.id}/`)).body.teams).toHaveLength(5);
+  });
+
+  it('never logs a game token, neither from the query nor from a body', async () => {
+    server.requests.clear();
+    await call('GET', 'fantasy/team', undefined, 'secret-77');
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' }, 'secret-77');
+    expect(JSON.stringify(server.requests.all())).not.toContain('secret-77');
+  });
+});
+
+describe('saved fantasy game', () => {
+  it('survives a restart, and a write leaves no half file behind', () => {
+    const dir = fresh();
+    const first = new FantasyGame(new DemoState(), dir);
+    expect(first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' }).status).toBe(200);
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
+    const again = new FantasyGame(new DemoState(), dir);
+    expect(again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined).body).toEqual({ team: { name: 'Sky Pilots' } });
+  });
+
+  it('starts over from the demo teams when the saved file cannot be read', () => {
+    const dir = fresh();
+    writeFileSync(join(dir, FILE_NAME), '{"version":1,"teams":');
+    const game = new FantasyGame(new DemoState(), dir);
+    const board = game.answer('GET', ['league', 'global', ''], new URLSearchParams('token=x'), undefined).body as any;
+    expect(board.teams).toHaveLength(SEED_TEAMS.length);
+    expect(existsSync(join(dir, FILE_NAME))).toBe(true);
+  });
+});
+
+describe('refusal keys', () => {
+  it.each(['en', 'fr', 'ja'])('each has a text of its own in the %s table, and so has the generic text', (lang) => {
+    const table = JSON.parse(readFileSync(join(import.meta.dirname, `../../src/assets/i18n/${lang}.json`), 'utf8')) as Record<string, string>;
+    for (const key of [...Object.values(REFUSALS), 'FANTASY_ERROR_GENERIC']) expect([key, table[key]?.trim() !== '' && table[key] !== undefined]).toEqual([key, true]);
+  });
+});
