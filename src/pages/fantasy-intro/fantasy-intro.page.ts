@@ -1,7 +1,7 @@
 import { Component, ViewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { FantasySlides, FantasySlidesComponent } from '../../components/fantasy/slides/fantasy-slides.component';
+import type { FantasySlides } from '../../components/fantasy/slides/fantasy-slides.component';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
 export const BADGE_DELAY_MS = 100;
