@@ -3,7 +3,8 @@
 // is the total, "N passed, M failed" (", K skipped" when some were skipped).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { ROOT, ensureInstalled, run } from './lib.mjs';
+import { buildAccountModule } from './account-module.mjs';
+import { BUILD_ENV, ROOT, ensureInstalled, run } from './lib.mjs';
 
 const REPORTS = join(ROOT, 'dist', 'test-reports');
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -55,6 +56,7 @@ if (install !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
+await buildAccountModule();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 // The browser tests' backends keep their saved fantasy games in folders of this run.
@@ -85,7 +87,7 @@ if ((await run('npx', ['ng', 'lint'], env)) !== 0) {
 }
 
 step('demo build (ng build --configuration demo)');
-const build = await run('npx', ['ng', 'build', '--configuration', 'demo'], env);
+const build = await run('npx', ['ng', 'build', '--configuration', 'demo'], { ...env, ...BUILD_ENV });
 if (build !== 0) {
   console.error('demo build failed: browser tests not run');
   totals.failed += 1;
