@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { gameBar, openGame, START_PATH } from './fantasy';
+import { DEMO_ACCOUNTS, expect, test } from './fixtures';
+import { enterGame, gameBar, openGame, START_PATH } from './fantasy';
+import { qev, storedTokens } from './identity';
 import { recordAnalytics } from './home';
 
 const intro = (page: Page) => page.locator('page-fantasy-intro');
@@ -35,5 +36,40 @@ test.describe('intro', () => {
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/sign-in$/);
     await gameBar(page).locator('.tab-back-to-app').click();
     await expect(page).toHaveURL(new RegExp(START_PATH + '$'));
+  });
+});
+
+test.describe('entry gate', () => {
+  test.describe.configure({ mode: 'parallel' });
+
+  test('a signed-in fan with a team: tokens kept, one team read, then the game home', async ({ page, backend }) => {
+    await enterGame(page, backend, { team: 'Smoke Trails' });
+    const teamReads = (await backend.requests()).filter((r) => r.path === 'fantasy/team' && r.method === 'GET');
+    expect(teamReads).toHaveLength(1);
+    expect(await storedTokens(page)).toEqual([expect.any(String), expect.any(String), expect.any(String)]);
+    await expect(gameBar(page).locator('.tab-leaderboards')).not.toHaveClass(/tab-disabled/);
+  });
+
+  test('a signed-in fan without a team lands on team creation', async ({ page, backend }) => {
+    await enterGame(page, backend, { account: DEMO_ACCOUNTS.kenji });
+    await expect(gameBar(page).locator('.tab-leaderboards')).toHaveClass(/tab-disabled/);
+  });
+
+  test('a failed team read is no "no team": the error shows and the gate stays until the fan tries again', async ({ page, backend }) => {
+    await enterGame(page, backend, { team: 'Smoke Trails' });
+    await backend.failNext('fantasy/team', { method: 'GET', status: 503 });
+    await gameBar(page).locator('.tab-game').click();
+    await expect(page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors-visible')).toHaveText('We could not load your team. Please try again.');
+    await expect(page).toHaveURL(/\/main\/loading$/);
+    await page.locator('app-fantasy-loading .fantasy-button').click();
+    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/home$/);
+  });
+
+  test('nobody signed in: the intro, and the stored identity tokens are gone', async ({ page, backend }) => {
+    await enterGame(page, backend, { team: 'Smoke Trails' });
+    expect((await qev(page, 'logout')).ok).toBe(true);
+    await gameBar(page).locator('.tab-game').click();
+    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
+    await expect.poll(() => storedTokens(page)).toEqual([null, null, null]);
   });
 });
