@@ -1,9 +1,10 @@
 import { type Locator, type Page } from '@playwright/test';
-import { type Backend, expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixtures';
+import { enterGame } from './fantasy';
+import { type Backend, expect, nativeCalls, setDemoDevice, test } from './fixtures';
 import { recordAnalytics } from './home';
-import { consoleLines, signIn } from './identity';
+import { consoleLines } from './identity';
 
-/** María's game token: her identity silo user id followed by her user id. */
+/** María's game token (her identity silo user id followed by her user id), for the backend's controls. */
 const MARIA = '1002315f3a9c2e7b1d4e6f8a0b1c2d';
 const TEAM = 'Sky Foxes';
 
@@ -27,13 +28,7 @@ async function answer(backend: Backend, path: string): Promise<any> {
 
 /** María, signed in with her team, opens the game and lands on its home. */
 async function enterAsFan(page: Page, backend: Backend): Promise<void> {
-  await backend.fantasyTeam(MARIA, TEAM);
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await page.waitForFunction(() => typeof (window as any).__DEMO_QEV__ === 'function');
-  await signIn(page);
-  await page.locator('page-tabs ion-tab-bar .tab-fantasy').click();
-  await expect(page).toHaveURL(/\/fantasy-tabs\/main\/home$/);
+  expect((await enterGame(page, backend, { team: TEAM })).token).toBe(MARIA);
 }
 
 /** Moves inside the app as a link would, without restarting it. */
