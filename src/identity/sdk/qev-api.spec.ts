@@ -125,6 +125,24 @@ describe('client start-up and account operations', () => {
     expect(paths()).toContain('POST token/validate');
   });
 
+  it('a link parameter standing without "=" is handled and removed; one with an empty value is not', async () => {
+    const cases: Array<[string, string | null, string]> = [
+      ['registrationVerificationQEVToken', 'users/registration/verify', 'https://app.example/tabs?x=1'],
+      ['qevEmailUpdateVerificationToken', 'users/email-update/verify', 'https://app.example/tabs?x=1'],
+      ['qevResetPasswordToken', 'users/password-reset/validate', 'https://app.example/tabs?x=1'],
+      ['qevResetPasswordToken=', null, 'https://app.example/tabs?qevResetPasswordToken=&x=1'],
+    ];
+    answers['users/registration/verify'] = [401, { errors: [] }];
+    answers['users/email-update/verify'] = [401, { errors: [] }];
+    for (const [parameter, path, after] of cases) {
+      fake.requests.length = 0;
+      fake.address = 'https://app.example/tabs?' + parameter + '&x=1';
+      await signedIn();
+      if (path) await vi.waitFor(() => expect(sent(path).map((r) => r.body), parameter).toEqual(['token=true']));
+      expect(fake.address, parameter).toBe(after);
+    }
+  });
+
   it('reads the newsletter link and removes its token parameters from the address', async () => {
     fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
     await signedIn();
