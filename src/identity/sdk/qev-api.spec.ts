@@ -212,8 +212,14 @@ describe('client start-up and account operations', () => {
       expect(JSON.parse(DataRepository.getItem('qev.token.' + CLIENT)).access_token).toBe('at2');
       expect((await settled(api.getAuthenticatedUser()))[1].getRefreshToken()).toBe('rt2');
 
+      // An answer without a refresh token keeps the one in hand, for the record and the next refresh.
+      answers['token/refresh'] = [200, { access_token: 'at3', id_token: FRESH }];
+      await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(JSON.parse(DataRepository.getItem('qev.token.' + CLIENT))).toEqual({ access_token: 'at3', refresh_token: 'rt2', id_token: FRESH });
+
       answers['token/refresh'] = [401, { errors: [] }];
       await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(sent('token/refresh')[2].body).toBe('grant_type=refresh_token&scope=openid%20profile&refresh_token=rt2');
       expect(listeners.invalid).toHaveBeenCalledWith(api);
       expect(DataRepository.getItem('qev.token.' + CLIENT)).toBeUndefined();
       expect((await settled(api.getAuthenticatedUser()))[1].code).toBe('qevapi.user.not.logged.in');
