@@ -125,6 +125,17 @@ describe('client start-up and account operations', () => {
     expect(paths()).toContain('POST token/validate');
   });
 
+  it('a verification listener that throws does not end the start-up', async () => {
+    fake.address = 'https://app.example/tabs?registrationVerificationQEVToken=tok';
+    answers['users/registration/verify'] = [400, { errors: [] }];
+    listeners.workflow.mockImplementation(() => {
+      throw new Error('listener');
+    });
+    await signedIn();
+    expect(listeners.workflow).toHaveBeenCalledTimes(1);
+    expect(paths()).toContain('POST token/validate');
+  });
+
   it('a link parameter standing without "=" is handled and removed; one with an empty value is not', async () => {
     const cases: Array<[string, string | null, string]> = [
       ['registrationVerificationQEVToken', 'users/registration/verify', 'https://app.example/tabs?x=1'],

@@ -98,8 +98,12 @@ export class QevApi implements RemainingApiOwner {
 
   // --- address links ---
 
-  /** Registration or e-mail-update verification; always ends in success. */
+  /** Registration or e-mail-update verification; always ends in success, also when a listener throws. */
   checkForVerificationTokens(): QEVPromise {
+    return this.handleVerificationLink().then(undefined, () => undefined);
+  }
+
+  private handleVerificationLink(): QEVPromise {
     const registrationToken = linkValue('registrationVerificationQEVToken');
     if (registrationToken) {
       const accepted = UrlUtil.getUrlParameter('qevRegistrationAccepted') !== 'false';
