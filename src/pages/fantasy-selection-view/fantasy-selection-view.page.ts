@@ -15,12 +15,17 @@ export type SavedEntries = Record<string, (Pilot | undefined)[]>;
 /** The category blocks of the page, in order. */
 export const VIEW_BLOCKS = PICKED_CATEGORIES.map((r) => ({ category: r.category, title: categoryKeys(r.category).view, titleClass: r.titleClass }));
 
+/** The first pilot whose id equals `id` by value, or nothing. */
+export function findPilot(pilots: readonly Pilot[], id: unknown): Pilot | undefined {
+  return pilots.find((p) => sameId(p.id, id));
+}
+
 /** The saved ids of every category, each replaced by the pilot it names (in the same order). */
 export function resolvePicks(selection: FantasySelection | null | undefined, pilots: readonly Pilot[]): SavedEntries | null {
   const map = selection?.pilots;
   if (!map || typeof map !== 'object') return null;
   return Object.fromEntries(
-    Object.entries(map).map(([category, ids]) => [category, (Array.isArray(ids) ? ids : []).map((id) => pilots.find((p) => sameId(p.id, id)))]),
+    Object.entries(map).map(([category, ids]) => [category, (Array.isArray(ids) ? ids : []).map((id) => findPilot(pilots, id))]),
   );
 }
 
@@ -72,7 +77,7 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
   }
 
   pilotIdToPilot(id: unknown): Pilot | undefined {
-    return this.pilots.find((p) => sameId(p.id, id));
+    return findPilot(this.pilots, id);
   }
 
   isChooseTeamButtonVisible(): boolean {
