@@ -10,6 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
+import { FantasySlidesModule } from '../../components/fantasy/slides/fantasy-slides.module';
 import { FantasyPickGroupComponent } from './fantasy-pick-group.component';
 import { FantasyRulesModalPage } from './fantasy-rules-modal.page';
 import { FantasySelectionChoosePage } from './fantasy-selection-choose.page';
@@ -19,6 +20,7 @@ import { FantasySelectionChoosePage } from './fantasy-selection-choose.page';
   imports: [
     CommonModule,
     FantasyComponentsModule,
+    FantasySlidesModule,
     TranslatePipe,
     IonButton,
     IonButtons,

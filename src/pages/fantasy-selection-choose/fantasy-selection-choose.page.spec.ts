@@ -38,13 +38,16 @@ function setup(opts: { save?: () => Observable<unknown> } = {}) {
   const events = new AppEvents();
   const errors: unknown[] = [];
   events.subscribe('fantasy-error', (m) => errors.push(m));
-  const p = new FantasySelectionChoosePage(fantasy as unknown as FantasyProvider, analytics as never, nav as never, modals as never, translate as never, events);
+  const p = new FantasySelectionChoosePage(fantasy as unknown as FantasyProvider, analytics as never, nav as never, modals as never, translate as never, events, {
+    detectChanges: () => undefined,
+  } as never);
   const slides = { index: 0, calls: [] as string[] };
   p.slides = {
     lockSwipes: (lock: boolean) => slides.calls.push(lock ? 'lock' : 'unlock'),
     slideNext: () => (slides.calls.push('next'), slides.index++),
     slidePrev: () => (slides.calls.push('prev'), slides.index--),
-    getActiveIndex: () => Promise.resolve(slides.index),
+    slideTo: (index: number) => (slides.index = index),
+    getActiveIndex: () => slides.index,
   };
   const enter = (s: FantasyStatus = BOTH) => {
     p.ionViewWillEnter();
@@ -90,7 +93,7 @@ describe('FantasySelectionChoosePage', () => {
     expect(slides.calls).toEqual(['lock']);
   });
 
-  it('moves on only from a complete slide, and back on the first slide pops the page', async () => {
+  it('moves on only from a complete slide, and back on the first slide pops the page', () => {
     const { p, enter, slide, choose, slides, nav } = setup();
     enter();
     p.onSlideButton(slide(C.QUALIFYING_WINNER));
@@ -100,11 +103,11 @@ describe('FantasySelectionChoosePage', () => {
     expect(p.isComplete(C.FASTEST_LAP)).toBe(false);
     p.onSlideButton(slide(C.QUALIFYING_WINNER));
     expect(slides.calls).toEqual(['lock', 'unlock', 'next', 'lock']);
-    await p.navBack();
+    p.navBack();
     expect(slides.index).toBe(0);
     expect(nav.pop).not.toHaveBeenCalled();
     expect(p.picks[C.QUALIFYING_WINNER].picks).toEqual(byId(5));
-    await p.navBack();
+    p.navBack();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
 
@@ -126,14 +129,18 @@ describe('FantasySelectionChoosePage', () => {
   });
 
   it('keeps the picks when the pilot list comes again or a day is hidden and shown again', () => {
-    const { p, enter, pickAll, pilots, status } = setup();
+    const { p, enter, pickAll, pilots, status, slides } = setup();
     enter();
     pickAll();
     pilots.next(POOL.slice(0, 12));
+    // On the round of 8 when the qualifying day closes: the fan stays on the round of 8.
+    slides.index = 6;
     status.next({ canChoose: { raceDay: true } });
     expect(p.shownSlides).toHaveLength(4);
+    expect(p.shownSlides[slides.index].category).toBe(C.ROUND_OF_8);
     status.next(BOTH);
     expect(p.shownSlides).toHaveLength(8);
+    expect(p.shownSlides[slides.index].category).toBe(C.ROUND_OF_8);
     // Every slide draws the page's own picks, so what is sent is what is shown.
     expect(p.picks[C.OVER_G].picks).toEqual(byId(3));
     expect(p.picks[C.FINAL_4].picks).toEqual(byId(9));

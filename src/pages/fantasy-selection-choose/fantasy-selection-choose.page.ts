@@ -1,9 +1,10 @@
-import { Component, ViewChild } from '@angular/core';
+import { ChangeDetectorRef, Component, ViewChild } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
+import { FantasySlides } from '../../components/fantasy/slides/fantasy-slides.component';
 import { AppEvents } from '../../platform/app-events';
 import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasyPicks, FantasyStatus, FantasyTeam } from '../../services/fantasy/fantasy.models';
@@ -29,13 +30,8 @@ import { Pilot } from '../../services/season/pilot.models';
 import { PickChange } from './fantasy-pick-group.component';
 import { FantasyRulesModalPage } from './fantasy-rules-modal.page';
 
-/** What the page asks of its slides control. */
-export interface PickSlides {
-  lockSwipes(lock: boolean): unknown;
-  slideNext(): unknown;
-  slidePrev(): unknown;
-  getActiveIndex(): Promise<number> | number;
-}
+/** What the page asks of its slides control; `update` takes in slides shown or hidden since. */
+export type PickSlides = FantasySlides & { update?(): void };
 
 /** One category's slide, as the page draws it. */
 export interface PickSlide {
@@ -105,6 +101,7 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
     private readonly modals: ModalController,
     private readonly translate: TranslateService,
     private readonly events: AppEvents,
+    private readonly changes: ChangeDetectorRef,
   ) {
     this.translate.get(MESSAGE_KEYS).subscribe({ next: (texts: Record<string, string>) => (this.messages = texts ?? {}), error: () => undefined });
   }
@@ -142,9 +139,14 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
     const quali = isDayOpen(status, 'qualifyingDay');
     const race = isDayOpen(status, 'raceDay');
     if (quali === this.canChooseQualifyingDay && race === this.canChooseRaceDay) return;
+    const shown = this.slides && this.shownSlides.length ? this.shownSlides[this.slides.getActiveIndex()]?.category : undefined;
     this.canChooseQualifyingDay = quali;
     this.canChooseRaceDay = race;
     this.shownSlides = SLIDES.filter((s) => (s.day === 'qualifyingDay' ? quali : race));
+    // The fan stays on the category shown, when it is still there; else the first slide.
+    this.changes.detectChanges();
+    this.slides?.update?.();
+    this.slides?.slideTo(Math.max(0, this.shownSlides.findIndex((s) => s.category === shown)));
   }
 
   /** The status as the page last polled it: which days are open. */
@@ -179,8 +181,8 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
     else this.slideNext();
   }
 
-  async navBack(): Promise<void> {
-    const index = this.slides && this.shownSlides.length ? await this.slides.getActiveIndex() : 0;
+  navBack(): void {
+    const index = this.slides && this.shownSlides.length ? this.slides.getActiveIndex() : 0;
     if (index === 0) this.nav.pop();
     else this.slidePrev();
   }
