@@ -86,7 +86,7 @@ interface EventFixture {
 
 interface ArticleFixture {
   id: Id;
-  sticky: boolean;
+  sticky?: boolean;
   dateOffsetDays: number;
   media: string;
   [field: string]: unknown;

@@ -30,7 +30,8 @@ test.describe('Rules list and rule page', () => {
     await expect(list(page).locator('app-page-spinner')).toHaveCount(0);
     await expect(list(page).locator('app-home-navigation .active')).toHaveText(/rules/i);
     await expect(list(page).locator('.rule-card').first()).toHaveCSS('background-image', /\/demo-media\/rules\/rule-track\.svg/);
-    await expect.poll(() => reports.filter((r) => r.startsWith('view'))).toEqual(['view Rules']);
+    // The news list, where the home tab opens, reports its own view first.
+    await expect.poll(() => reports.filter((r) => r.startsWith('view'))).toEqual(['view Articles', 'view Rules']);
 
     // The refresh reports category "rules" and action "refresh", the other way round from the other lists.
     await backend.clearRequests();
@@ -58,7 +59,7 @@ test.describe('Rules list and rule page', () => {
     await expect(rulePage(page).locator('.violation .badge')).toHaveText(['DNS', 'DNF', 'DQ', 'SCO']);
     await expect(rulePage(page).locator('.violation .violation-name')).toHaveText(['Did Not Start', 'Did Not Finish', 'Disqualification', 'Safety Climb Out']);
     await expect(rulePage(page).locator('.violation .violation-description').first()).toContainText('misses their allocated flight slot');
-    expect(reports.filter((r) => r.startsWith('view'))).toEqual(['view Rules']);
+    expect(reports.filter((r) => r.startsWith('view'))).toEqual(['view Articles', 'view Rules']);
   });
 
   test('a rule without penalty picture or video shows neither block nor legend; one with a picture and no text shows the bare block', async ({ page, backend }) => {

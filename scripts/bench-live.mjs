@@ -270,6 +270,7 @@ export async function liveUpdates() {
   let backend;
   let browser;
   try {
+    await sh('node', ['scripts/account-module.mjs']);
     await sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out]);
     backend = await startBackend(join(out, 'browser'));
     await backend.control('POST', 'reset', { simulator: false });

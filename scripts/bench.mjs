@@ -15,6 +15,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+import { buildAccountModule } from './account-module.mjs';
 import { liveUpdates } from './bench-live.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
@@ -42,6 +43,7 @@ function run(cmd, args, opts = {}) {
 async function buildProduction(ctx) {
   ctx.outputDir = mkdtempSync(join(tmpdir(), 'bench-www-'));
   const started = Date.now();
+  await buildAccountModule();
   await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir]);
   ctx.browserDir = join(ctx.outputDir, 'browser');
   ctx.stats = JSON.parse(readFileSync(join(ctx.outputDir, 'stats.json'), 'utf8'));

@@ -3,6 +3,7 @@
 // is the total, "N passed, M failed" (", K skipped" when some were skipped).
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { buildAccountModule } from './account-module.mjs';
 import { ROOT, ensureInstalled, run } from './lib.mjs';
 
 const REPORTS = join(ROOT, 'dist', 'test-reports');
@@ -55,6 +56,7 @@ if (install !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
+await buildAccountModule();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
 // The browser tests' backends keep their saved fantasy games in folders of this run.

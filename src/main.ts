@@ -1,6 +1,7 @@
 import { enableProdMode } from '@angular/core';
 import { platformBrowser } from '@angular/platform-browser';
 import { AppModule } from './app/app.module';
+import { exposeDemoSeam } from './app/demo-seam';
 import { environment } from './environments/environment';
 
 if (environment.DEBUG === false) {
@@ -9,4 +10,5 @@ if (environment.DEBUG === false) {
 
 platformBrowser()
   .bootstrapModule(AppModule)
+  .then((app) => exposeDemoSeam(app.injector))
   .catch((err) => console.log(err));

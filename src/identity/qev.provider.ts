@@ -1,11 +1,15 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { Observable, throwError } from 'rxjs';
+import { from, Observable, switchMap } from 'rxjs';
 import { environment } from '../environments/environment';
+import { SecureStorage } from '../platform/secure-storage';
 import { KeyValueStore } from '../services/key-value-store';
-import type { AuthenticatedUser, ProfileValues, QevApiLike, RegistrationItems } from './qev.models';
+import type { AuthenticatedUser, ProfileValues, RegistrationItems } from './qev.models';
+import type { QevApi } from './sdk/qev-api';
+import type { Registration } from './sdk/registration';
 
 export type { AuthenticatedUser, ProfileValues, QevApiLike, RegistrationItems } from './qev.models';
+export type { QevApi } from './sdk/qev-api';
 
 /** Sign-in details as the sign-in page collects them. */
 export interface QevCredentials {
@@ -15,13 +19,27 @@ export interface QevCredentials {
 
 type IdentitySdk = typeof import('./sdk/qev-sdk');
 
+/** The signed-in user's tokens on the phone, in the order access, ID, refresh. */
+export const TOKEN_KEYS = ['qevAccessToken', 'qevJWT', 'qevRefreshToken'] as const;
+
+/** One value from a promise-like, asked for when the stream is subscribed. */
+function once<T>(make: () => PromiseLike<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    make().then(
+      (value) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (error) => subscriber.error(error),
+    );
+  });
+}
+
 /**
  * The app's one wrapper of the identity client. Building it only sets its
- * fields: it reads no key, sends no request and starts nothing.
- *
- * Each operation gives a stream of one value (or the failure of the step
- * that failed). The identity client itself is not wired in yet: until it is,
- * every operation that needs it fails.
+ * fields: it reads no key, sends no request and starts nothing. The first
+ * operation starts one client instance from the stored tokens; every
+ * operation gives a stream of one value, or the failure of the step that failed.
  */
 @Injectable({ providedIn: 'root' })
 export class QevProvider {
@@ -30,70 +48,138 @@ export class QevProvider {
   country = '';
 
   private sdk?: Promise<IdentitySdk>;
+  private instance?: Observable<QevApi>;
 
   constructor(
     private readonly http: HttpClient,
     private readonly store: KeyValueStore,
+    private readonly secure: SecureStorage,
   ) {}
 
-  getInstance(): Observable<QevApiLike> {
-    return throwError(() => new Error('QevProvider: the identity client is not available'));
+  /**
+   * The started client. Operations called while it starts share that start.
+   * A failed start reaches its subscribers and is then forgotten, so the next
+   * call starts afresh.
+   */
+  getInstance(): Observable<QevApi> {
+    if (!this.instance) {
+      const start = this.start();
+      const memo = from(start);
+      this.instance = memo;
+      start.then(
+        () => {
+          if (this.instance === memo) this.ready = true;
+        },
+        () => {
+          if (this.instance === memo) this.instance = undefined;
+        },
+      );
+    }
+    return this.instance;
   }
 
   getAuthenticatedUser(): Observable<AuthenticatedUser> {
-    return this.notAvailable();
+    return this.withInstance((api) => api.getAuthenticatedUser() as PromiseLike<AuthenticatedUser>);
   }
 
   getProfileFieldDefinitions(): Observable<unknown> {
-    return this.notAvailable();
+    return this.withInstance((api) => api.getProfileFieldDefinitions());
   }
 
-  getRegistrationItems(_withPolicies = false): Observable<RegistrationItems> {
-    return this.notAvailable();
+  getRegistrationItems(withPolicies = false): Observable<RegistrationItems> {
+    return this.withInstance((api) => api.getRegistrationItems(withPolicies) as PromiseLike<RegistrationItems>);
   }
 
-  login(_credentials: QevCredentials): Observable<AuthenticatedUser> {
-    return this.notAvailable();
+  login(credentials: QevCredentials): Observable<AuthenticatedUser> {
+    return this.withInstance((api) => api.login(credentials.email, credentials.password) as PromiseLike<AuthenticatedUser>);
   }
 
   logout(): Observable<unknown> {
-    return this.notAvailable();
+    return this.withInstance((api) => api.logout());
   }
 
-  register(_registration: unknown): Observable<AuthenticatedUser | undefined> {
-    return this.notAvailable();
+  register(registration: unknown): Observable<AuthenticatedUser | undefined> {
+    return this.withInstance((api) => api.register(registration as Registration) as PromiseLike<AuthenticatedUser | undefined>);
   }
 
   getPasswordRegex(): Observable<string | undefined> {
-    return this.notAvailable();
+    return this.withInstance(async (api) => api.getPasswordRegex());
   }
 
-  passwordReset(_request: { email: string }): Observable<unknown> {
-    return this.notAvailable();
+  passwordReset(request: { email: string }): Observable<unknown> {
+    return this.withInstance((api) => api.passwordReset(request.email));
   }
 
+  /** Keeps the language for the next start and drops the instance, whatever its state. */
   setLanguage(language: string): void {
     this.language = language;
+    this.instance = undefined;
+    this.ready = false;
   }
 
   getProfileValues(): Observable<ProfileValues> {
-    return this.notAvailable();
+    return this.getAuthenticatedUser().pipe(switchMap((user) => once(() => user.getProfileValues())));
   }
 
   getTokens(): Observable<[string, string, string]> {
-    return this.notAvailable();
+    return this.getAuthenticatedUser().pipe(
+      switchMap((user) => once(() => Promise.all([user.getAccessToken(), user.getJWT(), user.getRefreshToken()]))),
+    );
   }
 
   storeTokens(): Observable<unknown> {
-    return this.notAvailable();
+    return this.getTokens().pipe(switchMap((tokens) => once(() => this.writeTokens(tokens))));
   }
 
+  /** Starts the removals now; the stream gives one value when all three are done. */
   removeTokens(): Observable<unknown> {
-    return this.notAvailable();
+    const removed = Promise.all(TOKEN_KEYS.map((key) => this.secure.remove(key)));
+    return from(removed);
   }
 
-  private notAvailable<T>(): Observable<T> {
-    return throwError(() => new Error('QevProvider: the identity client is not available'));
+  /** An absent token removes its key rather than storing a placeholder text. */
+  private writeTokens(tokens: ReadonlyArray<string | null | undefined>): Promise<unknown> {
+    return Promise.all(
+      TOKEN_KEYS.map((key, i) => {
+        const value = tokens[i];
+        return typeof value === 'string' && value !== '' ? this.secure.set(key, value) : this.secure.remove(key);
+      }),
+    );
+  }
+
+  private withInstance<T>(operation: (api: QevApi) => PromiseLike<T>): Observable<T> {
+    return this.getInstance().pipe(switchMap((api) => once(() => operation(api))));
+  }
+
+  private async start(): Promise<QevApi> {
+    const [sdk, accessToken, jwt, refreshToken] = await Promise.all([
+      this.loadSdk(),
+      ...TOKEN_KEYS.map((key) => this.secure.get(key, this.store)),
+    ] as [Promise<IdentitySdk>, Promise<string | null>, Promise<string | null>, Promise<string | null>]);
+    const mandatoryInfoCallback = () => undefined;
+    const passwordRequiredCallback = () => undefined;
+    // A refresh inside the client renews the session: the stored tokens follow it,
+    // so older tokens never take the place of the newer session at the next start.
+    const tokenRefreshedCallback = (api: QevApi) =>
+      api.getAuthenticatedUser().then(
+        (user) => this.writeTokens([user.getAccessToken(), user.getJWT(), user.getRefreshToken()]),
+        () => undefined,
+      );
+    return new Promise<QevApi>((resolve, reject) =>
+      sdk
+        .setupQevApi()
+        .withApplicationId(environment.QEV_API_KEY)
+        .withEnvironment(environment.QEV_ENVIRONMENT)
+        .onNewMandatoryInformation(mandatoryInfoCallback)
+        .onNewPasswordRequired(passwordRequiredCallback)
+        .onTokenRefreshed(tokenRefreshedCallback)
+        .withLanguage(this.language)
+        .withCountry(this.country)
+        .withTokens(accessToken, jwt, refreshToken)
+        .withAutoRefresh(true)
+        .initialize()
+        .then(resolve, reject),
+    );
   }
 
   /**

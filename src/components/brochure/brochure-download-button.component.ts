@@ -10,7 +10,7 @@ import { RaceEvent } from '../../services/models';
   template: `
     @if (hasBrochure) {
       <div class="brochure-box">
-        <button type="button" class="brochure-button" (click)="brochureClick.emit()">
+        <button type="button" class="app-button brochure-button" (click)="brochureClick.emit()">
           {{ 'VENUE_PAGE_DOWNLOAD_BROCHURE' | translate }}
           <span class="download-icon"></span>
         </button>
@@ -31,15 +31,6 @@ import { RaceEvent } from '../../services/models';
       display: block;
       width: 100%;
       padding: 1.4rem 4.4rem;
-      border: 0;
-      border-radius: 0.8rem;
-      background: var(--vexa-red);
-      color: var(--vexa-white);
-      font-family: var(--font-family-din);
-      font-size: 1.4rem;
-      font-weight: bold;
-      text-transform: uppercase;
-      cursor: pointer;
     }
     .download-icon {
       position: absolute;

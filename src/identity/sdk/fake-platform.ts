@@ -1,4 +1,4 @@
-import { HttpRequest, installPlatform, SdkPlatform, SyncStorage } from './platform';
+import { FrameMessage, HttpRequest, installPlatform, SdkPlatform, SyncStorage } from './platform';
 
 /** A request the fake transport holds until the test answers it. */
 export interface HeldRequest extends HttpRequest {
@@ -6,8 +6,19 @@ export interface HeldRequest extends HttpRequest {
   fail(status?: number, body?: string): void;
 }
 
+/** A hidden frame the fake page holds; `post` delivers a window message. */
+export interface FakeFrame {
+  url: string;
+  open: boolean;
+  post(message: FrameMessage): void;
+}
+
 export interface FakePlatform extends SdkPlatform {
   requests: HeldRequest[];
+  frames: SdkPlatform['frames'] & { opened: FakeFrame[] };
+  /** Module exports by address; an address without an entry fails to load. `loads` lists each download. */
+  moduleFiles: Map<string, { sha256: string; exports: unknown }>;
+  loads: string[];
   pushed: string[];
   address: string;
   clock: number;
@@ -44,6 +55,25 @@ export function installFakePlatform(address = 'https://app.example/tabs', storag
           respond: (status, body = '') => onResponse(status, body),
           fail: (status = 0, body = '') => onFailure(status, body),
         });
+      },
+    },
+    frames: {
+      opened: [],
+      open(url, onMessage) {
+        const frame: FakeFrame = { url, open: true, post: (m) => frame.open && onMessage(m) };
+        fake.frames.opened.push(frame);
+        return { close: () => void (frame.open = false) };
+      },
+    },
+    moduleFiles: new Map(),
+    loads: [],
+    modules: {
+      async load(url, sha256) {
+        fake.loads.push(url);
+        const file = fake.moduleFiles.get(url);
+        if (!file) throw new Error('The account module could not be downloaded (HTTP 404)');
+        if (file.sha256 !== sha256) throw new Error('The account module does not match its digest; it was not run');
+        return file.exports;
       },
     },
     storage,

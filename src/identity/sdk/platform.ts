@@ -56,8 +56,42 @@ export interface RandomSource {
   digest(text: string): Promise<string>;
 }
 
+/** One message that reached the app window while a hidden frame was open. */
+export interface FrameMessage {
+  /** The sender's origin, as the browser reports it. */
+  origin: string;
+  data: unknown;
+  /** Whether the message came from the hidden frame's own window. */
+  fromFrame: boolean;
+}
+
+/** A hidden frame in the page; closing removes it and stops listening. */
+export interface OpenFrame {
+  close(): void;
+}
+
+export interface HiddenFrames {
+  /**
+   * Starts listening to the window's messages, then adds a hidden frame
+   * (width and height "0", no border, hidden) that loads the address with the
+   * identity service's cookies.
+   */
+  open(url: string, onMessage: (message: FrameMessage) => void): OpenFrame;
+}
+
+export interface CodeModules {
+  /**
+   * Downloads a script module, checks the SHA-256 digest (lower-case
+   * hexadecimal) of its bytes and only then runs it; gives what it exports.
+   * A file that does not match is never run.
+   */
+  load(url: string, sha256: string): Promise<unknown>;
+}
+
 export interface SdkPlatform {
   http: HttpTransport;
+  frames: HiddenFrames;
+  modules: CodeModules;
   /** null when the device offers no such storage at all. */
   storage: SyncStorage | null;
   location: PageLocation;
@@ -101,6 +135,38 @@ export function browserPlatform(): SdkPlatform {
         xhr.send(request.body === undefined ? null : request.body);
       },
     },
+    frames: {
+      open(url, onMessage) {
+        let frame: HTMLIFrameElement | null = null;
+        const listener = (event: MessageEvent) =>
+          onMessage({ origin: event.origin, data: event.data, fromFrame: !!frame && event.source === frame.contentWindow });
+        window.addEventListener('message', listener);
+        frame = document.createElement('iframe');
+        frame.setAttribute('src', url);
+        frame.setAttribute('width', '0');
+        frame.setAttribute('height', '0');
+        frame.setAttribute('frameborder', '0');
+        frame.style.visibility = 'hidden';
+        document.body.appendChild(frame);
+        return {
+          close() {
+            window.removeEventListener('message', listener);
+            frame?.remove();
+          },
+        };
+      },
+    },
+    modules: {
+      async load(url, sha256) {
+        const response = await fetch(url, { credentials: 'omit', cache: 'no-cache' });
+        if (!response.ok) throw new Error('The account module could not be downloaded (HTTP ' + response.status + ')');
+        const bytes = new Uint8Array(await response.arrayBuffer());
+        if (hex(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes))) !== sha256) {
+          throw new Error('The account module does not match its digest; it was not run');
+        }
+        return runModuleText(new TextDecoder().decode(bytes));
+      },
+    },
     storage: browserStorage(),
     location: {
       href: () => window.location.href,
@@ -119,8 +185,7 @@ export function browserPlatform(): SdkPlatform {
     random: {
       randomBytes: (count) => crypto.getRandomValues(new Uint8Array(count)),
       digest: async (text) => {
-        const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text)));
-        return Array.from(hash, (b) => b.toString(16).padStart(2, '0')).join('');
+        return hex(new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text))));
       },
     },
   };
@@ -133,4 +198,16 @@ function browserStorage(): SyncStorage | null {
     // Reading localStorage itself throws where the page may not store anything.
     return null;
   }
+}
+
+function hex(bytes: Uint8Array): string {
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** The name under which a module file declares its exports. */
+export const MODULE_GLOBAL = '__qevAccountModule';
+
+/** Runs verified module text in a function scope of its own and gives its exports. */
+export function runModuleText(text: string): unknown {
+  return new Function(text + '\nreturn ' + MODULE_GLOBAL + ';')();
 }

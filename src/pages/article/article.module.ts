@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { SeasonComponentsModule } from '../../components/season/season-components.module';
 import { ArticlePage } from './article.page';
 
 @NgModule({
@@ -16,6 +17,7 @@ import { ArticlePage } from './article.page';
   imports: [
     CommonModule,
     ComponentsModule,
+    SeasonComponentsModule,
     TranslatePipe,
     IonButton,
     IonButtons,

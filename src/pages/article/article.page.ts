@@ -1,16 +1,84 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { ARTICLE_VIDEO_QUERY, trustedVideoEmbed } from '../../components/season/video-frame/video-embed';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { Article, ArticlesProvider } from '../../services/season/articles.provider';
 
+/** The screen name of an article: its id as answered and its title in capitals. */
+export function articleViewName(article: Pick<Article, 'id' | 'title'>): string {
+  return 'News Article: (' + String(article.id ?? '') + ') ' + String(article.title ?? '').toUpperCase();
+}
+
+/**
+ * One news article: hero picture, date, title, description, the video of a
+ * video article, the body and the picture cards. It is fetched afresh on
+ * every entry; the article shown stays while the next answer is awaited.
+ */
 @Component({
   selector: 'page-article',
   templateUrl: 'article.page.html',
   styleUrls: ['article.page.scss'],
   standalone: false,
 })
-export class ArticlePage {
-  constructor(private readonly nav: NavController) {}
+export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
+  articleId = '';
+  article: Article | undefined;
+  youtubeSrc: SafeResourceUrl | undefined;
+  private fetch?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly route: ActivatedRoute,
+    private readonly store: ArticlesProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+    private readonly sanitizer: DomSanitizer,
+  ) {}
+
+  ngOnInit(): void {
+    this.article = undefined;
+    this.articleId = this.route.snapshot.paramMap.get('id') ?? '';
+  }
+
+  ionViewWillEnter(): void {
+    this.fetch?.unsubscribe();
+    this.fetch = this.store.get(this.articleId).subscribe({
+      next: (article) => {
+        this.article = article;
+        this.youtubeSrc = article.video ? trustedVideoEmbed(this.sanitizer, article.video.id, ARTICLE_VIDEO_QUERY) : undefined;
+        this.analytics.trackView(articleViewName(article));
+      },
+      // A failed fetch changes nothing: the spinner or the earlier article stays.
+      error: () => undefined,
+    });
+  }
+
+  /** An answer that arrives after the fan has left is not wanted: the request ends. */
+  ionViewWillLeave(): void {
+    this.fetch?.unsubscribe();
+  }
+
+  get isVideo(): boolean {
+    return this.article?.type === 'video';
+  }
+
+  get images(): { url: string; title: string }[] {
+    const images = this.article?.images;
+    return Array.isArray(images) ? images.filter((i) => i !== null && typeof i === 'object') : [];
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  showImage(_url: string, _title: string): void {
+    // A picture card is not tappable.
+  }
+
+  ngOnDestroy(): void {
+    this.fetch?.unsubscribe();
   }
 }

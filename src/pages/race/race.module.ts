@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BrochureModule } from '../../components/brochure/brochure.module';
 import { ComponentsModule } from '../../components/components.module';
 import { RacePage } from './race.page';
 
@@ -16,6 +17,7 @@ import { RacePage } from './race.page';
   imports: [
     CommonModule,
     ComponentsModule,
+    BrochureModule,
     TranslatePipe,
     IonButton,
     IonButtons,

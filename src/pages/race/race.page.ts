@@ -1,16 +1,81 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { openWebAddress } from '../../components/web-links';
+import { NativeBridge } from '../../platform/native-bridge';
+import { EventsProvider } from '../../services/events.provider';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { EventStatus, RaceEvent } from '../../services/models';
 
+const upper = (value: unknown) => String(value ?? '').toUpperCase();
+
+/** The screen name of a race page: "Event Information: PORTO, PRT - 2019". */
+export function raceViewName(race: Pick<RaceEvent, 'city' | 'countryCode' | 'season'>): string {
+  return 'Event Information: ' + upper(race.city) + ', ' + upper(race.countryCode) + ' - ' + String(race.season ?? '');
+}
+
+/**
+ * One race weekend of the season: picture, flag, stage, place and dates,
+ * tickets, description, brochure, track and map. A past event carries the
+ * blue banner and the race navigation in place of the race status strip.
+ * The page follows the event through every reload of the season.
+ */
 @Component({
   selector: 'page-race',
   templateUrl: 'race.page.html',
   styleUrls: ['race.page.scss'],
   standalone: false,
 })
-export class RacePage {
-  constructor(private readonly nav: NavController) {}
+export class RacePage implements OnInit, OnDestroy {
+  raceId = '';
+  race: RaceEvent | undefined;
+  showNavigation = false;
+  eventSubscription?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly route: ActivatedRoute,
+    private readonly eventsStore: EventsProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+    private readonly bridge: NativeBridge,
+  ) {}
+
+  ngOnInit(): void {
+    this.raceId = this.route.snapshot.paramMap.get('id') ?? '';
+    this.eventSubscription = this.eventsStore.event(this.raceId).subscribe((race) => {
+      if (!race || typeof race !== 'object') return; // no such event: the spinner stays
+      this.race = race;
+      this.analytics.trackView(raceViewName(race));
+      this.showNavigation = race.status === EventStatus.PAST;
+    });
+  }
+
+  get bannerTitle(): string {
+    return String(this.race?.city ?? '') + ', ' + String(this.race?.season ?? '');
+  }
 
   navBack(): void {
-    this.nav.pop();
+    this.nav.navigateBack('/tabs/home/races');
+  }
+
+  openBuyTickets(): void {
+    openWebAddress(this.bridge, this.race?.ticketUrl);
+  }
+
+  onBrochureDownloadClick(): void {
+    openWebAddress(this.bridge, this.race?.brochureUrl);
+  }
+
+  onTrackClick(): void {
+    openWebAddress(this.bridge, this.race?.trackUrl);
+  }
+
+  onMapClick(): void {
+    openWebAddress(this.bridge, this.race?.mapUrl);
+  }
+
+  ngOnDestroy(): void {
+    this.eventSubscription?.unsubscribe();
   }
 }

@@ -1,0 +1,236 @@
+import { createRemainingApi } from '../account-module/remaining-api';
+import { ACCOUNT_MODULE_FILE, ACCOUNT_MODULE_SHA256 } from './account-module.digest';
+import { FakePlatform, installFakePlatform } from './fake-platform';
+import { accountModuleBaseAddress } from './options';
+import { QevApi, QevApiBuilder } from './qev-api';
+import { configureSdk } from './settings';
+import { DataRepository } from './storage';
+
+const NOW = Date.UTC(2026, 0, 1);
+const CLIENT = 'app1';
+const MODULE_URL = 'https://id.example/static/qev-web-sdk/3.8/' + ACCOUNT_MODULE_FILE;
+const CONFIG = { enabled: true, id: 'staged', fallbackLanguage: 'de', passwordPolicy: { regex: '^.{8,}$' } };
+const USER = { siloUserId: 7, userId: 'u1', profile: { email: 'fan@example.com' } };
+
+function idToken(claims: Record<string, unknown>): string {
+  const part = (o: unknown) => btoa(JSON.stringify(o)).replace(/=+$/, '');
+  return part({ alg: 'none' }) + '.' + part(claims) + '.sig';
+}
+const FRESH = idToken({ exp: NOW / 1000 + 3600, version: 'v4' });
+
+type Answer = [number, unknown] | 'hold';
+
+function settled(p: { then(f: (v: any) => void, r: (e: any) => void): unknown }): Promise<[string, any]> {
+  return new Promise((resolve) => p.then((v) => resolve(['fulfilled', v]), (e) => resolve(['rejected', e])));
+}
+
+describe('client start-up and account operations', () => {
+  let fake: FakePlatform;
+  let answers: Record<string, Answer>;
+  const paths = () => fake.requests.map((r) => r.method + ' ' + r.url.replace(/^.*\/api\//, ''));
+  const sent = (path: string) => fake.requests.filter((r) => r.url.replace(/^.*\/api\//, '') === path);
+
+  beforeEach(() => {
+    fake = installFakePlatform();
+    fake.clock = NOW;
+    configureSdk({ clientSecret: 'abcdefghijklmnopq', productionBaseUrl: 'https://id.example' });
+    fake.moduleFiles.set(MODULE_URL, { sha256: ACCOUNT_MODULE_SHA256, exports: { createRemainingApi } });
+    answers = {
+      'application/app1/config/production': [200, CONFIG],
+      'token/validate': [200, { valid: true }],
+      'users/me': [200, USER],
+      'users/me/mandatory-items': [200, []],
+      'token/revoke': [204, ''],
+      'token/reobtain': [200, { success: false }],
+    };
+    const send = fake.http.send;
+    fake.http.send = (request, onResponse, onFailure) => {
+      send(request, onResponse, onFailure);
+      const answer = answers[request.url.replace(/^.*\/api\//, '')];
+      if (answer && answer !== 'hold') queueMicrotask(() => fake.requests.at(-1) && onResponse(answer[0], answer[1] === '' ? '' : JSON.stringify(answer[1])));
+    };
+  });
+
+  const builder = (tokens: [string?, string?, string?] = []) =>
+    new QevApiBuilder()
+      .withApplicationId(CLIENT)
+      .onNewMandatoryInformation(listeners.mandatory)
+      .onNewPasswordRequired(listeners.password)
+      .onTokenRefreshed(listeners.refreshed)
+      .onSessionInvalid(listeners.invalid)
+      .onWorkflowError(listeners.workflow)
+      .onRegistrationRejected(listeners.rejected)
+      .onLoginWithNoMissingItems(listeners.noMissing)
+      .withTokens(...tokens);
+  const listeners = {
+    mandatory: vi.fn(),
+    password: vi.fn(),
+    refreshed: vi.fn(),
+    invalid: vi.fn(),
+    workflow: vi.fn(),
+    rejected: vi.fn(),
+    noMissing: vi.fn(),
+  };
+  afterEach(() => Object.values(listeners).forEach((l) => l.mockReset()));
+
+  async function signedIn(b = builder(['at', FRESH, 'rt'])): Promise<QevApi> {
+    const [state, api] = await settled(b.initialize());
+    expect(state).toBe('fulfilled');
+    await vi.waitFor(() => expect(api.authenticatedUser).not.toBeNull());
+    return api;
+  }
+
+  it('fails the start with the configuration codes and then asks for no token', async () => {
+    for (const [answer, code] of [
+      [[200, { ...CONFIG, enabled: 'true' }], 'qevapi.initialization.application.disabled'],
+      [[500, { errors: [] }], 'qevapi.initialization.unable.to.load.configuration'],
+    ] as const) {
+      fake.requests.length = 0;
+      answers['application/app1/config/production'] = answer as Answer;
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const [state, error] = await settled(builder(['at', FRESH, 'rt']).initialize());
+      expect([state, error.code, error.title]).toEqual(['rejected', code, 'QEV initialization failed']);
+      expect(paths()).toEqual(['GET application/app1/config/production']);
+      expect(fake.loads).toEqual([]);
+    }
+  });
+
+  it('signs in by validation, hands the module the checked token and stores that record; defaults come from the configuration', async () => {
+    answers['token/validate'] = [200, { valid: true, access_token: 'from-the-answer' }];
+    const api = await signedIn();
+    expect(sent('users/me')[0].headers).toContainEqual(['Authorization', 'Bearer at']);
+    expect(JSON.parse(DataRepository.getItem('qev.token.' + CLIENT))).toEqual({ access_token: 'at', refresh_token: 'rt', id_token: FRESH });
+    expect([api.getLanguage(), api.getFallbackLanguage(), api.getI18nNamespace(), api.getPasswordRegex()]).toEqual(['de', 'de', 'main', '^.{8,}$']);
+    const [, user] = await settled(api.getAuthenticatedUser());
+    expect([user.siloUserId, user.userId, user.getAccessToken()]).toEqual([7, 'u1', 'at']);
+    await vi.waitFor(() => expect(listeners.noMissing).toHaveBeenCalledWith(api));
+  });
+
+  it('a failing user read after the silent sign-in leaves the start without a user', async () => {
+    answers['users/me'] = [401, { errors: [] }];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const [state, api] = await settled(builder(['at', FRESH, 'rt']).initialize());
+    expect(state).toBe('fulfilled');
+    expect(api.authenticatedUser).toBeNull();
+    expect(log).toHaveBeenCalledWith('QEV performInitialAuthLogin failed (??)');
+  });
+
+  it('handles a rejected registration link, removes its parameters and still signs in silently', async () => {
+    fake.address = 'https://app.example/tabs?registrationVerificationQEVToken=tok&qevRegistrationAccepted=false&x=1';
+    answers['users/registration/reject'] = [204, ''];
+    await signedIn();
+    expect(sent('users/registration/reject')[0].body).toBe('token=tok');
+    expect(listeners.rejected).toHaveBeenCalledTimes(1);
+    expect(fake.address).toBe('https://app.example/tabs?x=1');
+    expect(paths()).toContain('POST token/validate');
+  });
+
+  it('reads the newsletter link and removes its token parameters from the address', async () => {
+    fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
+    await signedIn();
+    await vi.waitFor(() => expect(listeners.workflow).toHaveBeenCalledWith(expect.objectContaining({ code: 'qevapi.not.implemented' }), expect.anything()));
+    expect(fake.address).toBe('https://app.example/tabs?keep=1');
+  });
+
+  it('loads the module on first use, once for two waiting operations, and runs the file once per app; a wrong digest is never run', async () => {
+    const [, first] = await settled(builder().initialize());
+    expect(fake.loads).toEqual([]); // nobody signed in, no link: nothing needs the module yet
+    answers['application/app1/registration-items?withPolicies=true'] = [200, { fields: [] }];
+    answers['application/app1/profile-fields'] = [200, []];
+    const both = await Promise.all([settled(first.getRegistrationItems(true)), settled(first.getProfileFieldDefinitions())]);
+    expect(both).toEqual([['fulfilled', { fields: [] }], ['fulfilled', []]]);
+    expect(fake.loads).toEqual([MODULE_URL]);
+    const [, second] = await settled(builder().initialize());
+    expect((await settled(second.getProfileFieldDefinitions()))[0]).toBe('fulfilled');
+    expect(fake.loads).toHaveLength(1);
+    expect(accountModuleBaseAddress()).toBe('https://id.example/static/qev-web-sdk/3.8/');
+
+    const create = vi.fn(createRemainingApi);
+    const fresh = installFakePlatform(); // a new app: the file must be fetched again
+    fresh.http.send = fake.http.send;
+    fresh.moduleFiles.set(MODULE_URL, { sha256: 'f'.repeat(64), exports: { createRemainingApi: create } });
+    configureSdk({ clientSecret: 'abcdefghijklmnopq', productionBaseUrl: 'https://id.example' });
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const [, third] = await settled(builder().initialize());
+    const failed = await Promise.all([settled(third.getRegistrationItems(true)), settled(third.passwordReset('a@b.c'))]);
+    expect(failed.map(([state, e]) => [state, e.code])).toEqual([
+      ['rejected', 'qevapi.operation.failed'],
+      ['rejected', 'qevapi.operation.failed'],
+    ]);
+    expect(create).not.toHaveBeenCalled();
+    expect(fresh.loads).toHaveLength(1);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining('does not match its digest'));
+    fresh.moduleFiles.set(MODULE_URL, { sha256: ACCOUNT_MODULE_SHA256, exports: { createRemainingApi: create } });
+    expect((await settled(third.getProfileFieldDefinitions()))[0]).toBe('fulfilled');
+    expect([fresh.loads.length, create.mock.calls.length]).toEqual([2, 1]);
+  });
+
+  it('logout revokes, forgets the record and the nonce, and cancels the auto refresh', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      const api = await signedIn(builder(['at', FRESH, 'rt']).withAutoRefresh(1));
+      DataRepository.setItem('qev.nonce.' + CLIENT, 'n');
+      const out = settled(api.logout());
+      await vi.advanceTimersByTimeAsync(10);
+      expect(await out).toEqual(['fulfilled', undefined]);
+      expect(sent('token/revoke')[0].body).toBe('token=rt');
+      expect([DataRepository.getItem('qev.token.' + CLIENT), DataRepository.getItem('qev.nonce.' + CLIENT)]).toEqual([undefined, undefined]);
+      expect(api.authenticatedUser).toBeNull();
+      await vi.advanceTimersByTimeAsync(3_600_000);
+      expect(sent('token/refresh')).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('the auto refresh stores the new record and reports it; a refusal removes it and ends the session', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    try {
+      answers['token/refresh'] = [200, { access_token: 'at2', refresh_token: 'rt2', id_token: FRESH }];
+      const api = await signedIn(builder(['at', FRESH, 'rt']).withAutoRefresh(2));
+      await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(sent('token/refresh')[0].body).toBe('grant_type=refresh_token&scope=openid%20profile&refresh_token=rt');
+      expect(listeners.refreshed).toHaveBeenCalledWith(api);
+      expect(JSON.parse(DataRepository.getItem('qev.token.' + CLIENT)).access_token).toBe('at2');
+      expect((await settled(api.getAuthenticatedUser()))[1].getRefreshToken()).toBe('rt2');
+
+      answers['token/refresh'] = [401, { errors: [] }];
+      await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(listeners.invalid).toHaveBeenCalledWith(api);
+      expect(DataRepository.getItem('qev.token.' + CLIENT)).toBeUndefined();
+      expect((await settled(api.getAuthenticatedUser()))[1].code).toBe('qevapi.user.not.logged.in');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('sign-in, registration and reset answers map to the operation codes', async () => {
+    const api = await signedIn();
+    answers['users/me/mandatory-items'] = [200, [{ uniqueAlias: 'country' }]];
+    answers['token/login'] = [200, { access_token: 'l1', refresh_token: 'lr', id_token: FRESH }];
+    const [, user] = await settled(api.login('fan@example.com', 'Pylon&Gate = 8'));
+    expect(sent('token/login')[0].body).toBe('grant_type=password&scope=openid%20profile&username=fan%40example.com&password=Pylon%26Gate%20%3D%208');
+    expect(user.getAccessToken()).toBe('l1');
+    await vi.waitFor(() => expect(listeners.mandatory).toHaveBeenCalledWith([{ uniqueAlias: 'country' }], api));
+
+    for (const [answer, outcome] of [
+      [[201, { access_token: 'r1', id_token: FRESH }], ['fulfilled', 'r1']],
+      [[202, {}], ['fulfilled', undefined]],
+      [[409, { errors: [{ message: 'taken' }] }], ['rejected', 'qevapi.registration.failed', { errors: [{ message: 'taken' }] }]],
+    ] as const) {
+      answers['users'] = answer as Answer;
+      const [state, value] = await settled(api.register(api.newRegistration().setLanguage('en').addProfileField('email', 'x@y.z').build()));
+      expect(state === 'fulfilled' ? [state, value?.getAccessToken()] : [state, value.code, value.data]).toEqual(outcome);
+    }
+    // A registration without a signed-in answer leaves the user as it was.
+    expect((await settled(api.getAuthenticatedUser()))[1].getAccessToken()).toBe('r1');
+
+    answers['users/password-reset'] = [400, { errors: [{ message: 'bad' }] }];
+    expect((await settled(api.passwordReset('x')))[1].code).toBe('qevapi.request.reset.password.failed');
+    expect(JSON.parse(sent('users/password-reset')[0].body!)).toEqual({ email: 'x' });
+    answers['token/login'] = [401, { errors: [] }];
+    const tokenBefore = DataRepository.getItem('qev.token.' + CLIENT);
+    expect((await settled(api.login('fan@example.com', 'wrong')))[1].code).toBe('qevapi.login.failed');
+    expect(DataRepository.getItem('qev.token.' + CLIENT)).toBe(tokenBefore);
+  });
+});
