@@ -1,4 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import { provideTranslateService } from '@ngx-translate/core';
+import { SLIDES_STARTER } from '../../platform/slides';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { FantasySelectionChoosePageModule } from './fantasy-selection-choose.module';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { FantasyStatus } from '../../services/fantasy/fantasy.models';
@@ -238,5 +245,48 @@ describe('FantasySelectionChoosePage', () => {
     enter();
     p.ionViewDidLeave();
     expect([status.observed, pilots.observed, team.observed]).toEqual([false, false, false]);
+  });
+});
+
+describe('FantasySelectionChoosePage, drawn', () => {
+  it('draws the picks the page holds on a day that the status hides and shows again', () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const status = new Subject<FantasyStatus>();
+    TestBed.configureTestingModule({
+      imports: [FantasySelectionChoosePageModule],
+      providers: [
+        provideTranslateService(),
+        { provide: FantasyProvider, useValue: { team: () => of({ name: 'Gate Crashers' }), pilots: () => of(POOL), status: () => status } },
+        { provide: GoogleAnalyticsProvider, useValue: { trackView: () => undefined } },
+        { provide: NavController, useValue: {} },
+        { provide: ModalController, useValue: {} },
+        // A slider that never starts: the control keeps its index by itself.
+        { provide: SLIDES_STARTER, useValue: () => new Promise(() => undefined) },
+      ],
+    });
+    const f = TestBed.createComponent(FantasySelectionChoosePage);
+    f.detectChanges();
+    f.componentInstance.ionViewWillEnter();
+    f.componentInstance.ionViewDidEnter();
+    status.next(BOTH);
+    f.detectChanges();
+    const el: HTMLElement = f.nativeElement;
+    const slide = (c: string) => el.querySelector(`.pick-slide[data-category="${c}"]`) as HTMLElement | null;
+    const lit = (c: string) =>
+      Array.from(slide(c)!.querySelectorAll('app-fantasy-pilot'))
+        .filter((x) => !x.querySelector('.disabled'))
+        .map((x) => x.textContent!.trim());
+    (slide('OVER_G')!.querySelectorAll('app-fantasy-pilot')[4] as HTMLElement).click();
+    f.detectChanges();
+    expect(lit('OVER_G')).toEqual(['Pilot05']);
+
+    status.next({ canChoose: { raceDay: true } });
+    f.detectChanges();
+    expect(slide('OVER_G')).toBeNull();
+    status.next(BOTH);
+    f.detectChanges();
+    expect(lit('OVER_G')).toEqual(['Pilot05']);
+    expect(slide('OVER_G')!.querySelector('.slide-button')!.classList.contains('disabled')).toBe(false);
+    expect(f.componentInstance.pilotSelection()['OVER_G']).toEqual([5]);
   });
 });
