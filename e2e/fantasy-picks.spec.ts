@@ -42,9 +42,16 @@ async function tap(page: Page, ...pilots: string[]) {
   for (const name of pilots) await current(page).locator('app-fantasy-pilot', { hasText: name }).click();
 }
 
-async function next(page: Page, category: string) {
+/** Taps the button of the slide shown, which is that category's. */
+async function save(page: Page, category: string) {
   await expect(current(page)).toHaveAttribute('data-category', category);
   await current(page).locator('.slide-button').click();
+}
+
+/** Taps the button of the category's slide and waits for the next slide. */
+async function next(page: Page, category: string) {
+  await save(page, category);
+  await expect(current(page)).not.toHaveAttribute('data-category', category);
 }
 
 const savedBodies = async (backend: Backend) =>
@@ -109,7 +116,7 @@ test.describe('picks', () => {
     await tap(page, 'Moro', 'Varga', 'Wynn', 'Tamm');
     await next(page, 'ROUND_OF_8');
     await tap(page, 'Varga');
-    await next(page, 'FINAL_4');
+    await save(page, 'FINAL_4');
 
     await expect(page.locator('app-fantasy-selection-complete')).toBeVisible();
     const [body] = await savedBodies(backend);
@@ -144,7 +151,7 @@ test.describe('picks', () => {
     await next(page, 'ROUND_OF_8');
     await expect(current(page).locator('.slide-button')).toHaveText(/save my team/i);
     await tap(page, 'Wynn');
-    await next(page, 'FINAL_4');
+    await save(page, 'FINAL_4');
     await expect(page.locator('app-fantasy-selection-complete')).toBeVisible();
     expect((await savedBodies(backend)).map((b) => Object.keys(b.pilots))).toEqual([RACE]);
 
@@ -177,12 +184,12 @@ test.describe('picks', () => {
     }
     await tap(page, 'Wynn');
     await expect(current(page).locator('.slide-button')).toHaveText(/save my qualifying picks/i);
-    await next(page, 'OVER_G');
+    await save(page, 'OVER_G');
     await expect(page.locator('app-fantasy-error-banner .errors-visible')).toHaveText('Selections are closed for this race day.');
     await expect(current(page)).toHaveAttribute('data-category', 'OVER_G');
     expect(await picked(current(page))).toEqual(['Wynn']);
     // The same picks go again, and this time they are kept.
-    await next(page, 'OVER_G');
+    await save(page, 'OVER_G');
     await expect(page.locator('app-fantasy-selection-complete')).toBeVisible();
     const bodies = await savedBodies(backend);
     expect(bodies).toHaveLength(2);
