@@ -18,10 +18,14 @@ test.describe('intro', () => {
     await expect(intro(page).locator('.fantasy-badge-large')).not.toHaveClass(/fantasy-badge-hidden/);
     await expect(slide(page, 0)).toContainText('Welcome to the');
     await expect(slide(page, 0).locator('.intro-title')).toHaveText(/Corvane Skelvar\s*Fantasy League/);
-    await expect(intro(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const dots = intro(page).locator('.swiper-pagination-bullet');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(2)).toBeVisible();
+    await expect(dots.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
 
     await slide(page, 0).locator('.fantasy-button').click();
     await expect.poll(() => shownSlide(page)).toBe(1);
+    await expect(dots.nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
     await expect(page).toHaveURL(/\/main\/intro$/);
     await slide(page, 1).locator('.fantasy-button').click();
     await expect.poll(() => shownSlide(page)).toBe(2);
@@ -30,8 +34,10 @@ test.describe('intro', () => {
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/sign-in$/);
   });
 
-  test('skip leads to sign-in from the first slide, and "Skelvar" returns to the page the fan came from', async ({ page, backend }) => {
+  test('skip leads to sign-in from the second slide, and "Skelvar" returns to the page the fan came from', async ({ page, backend }) => {
     await openGame(page, backend);
+    await slide(page, 0).locator('.fantasy-button').click();
+    await expect.poll(() => shownSlide(page)).toBe(1);
     await intro(page).locator('.skip-button').click();
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/sign-in$/);
     await gameBar(page).locator('.tab-back-to-app').click();
