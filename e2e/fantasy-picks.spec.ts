@@ -58,10 +58,18 @@ const savedBodies = async (backend: Backend) =>
   (await backend.requests()).filter((r) => r.method === 'PUT' && r.path === 'fantasy/selection/update').map((r) => r.body as { pilots: Record<string, number[]> });
 
 test.describe('picks', () => {
+  // Each test signs a fan in and taps through the slides: room for a loaded machine.
+  test.describe.configure({ timeout: 90_000 });
+
   test('both days: eight slides, pools drawn from the earlier picks, a change clears what follows, and the save', async ({ page, backend }) => {
     await openPicks(page, backend, { qualifyingDay: true, raceDay: true });
     await expect(choosePage(page).locator('.pick-slide')).toHaveCount(8);
     expect(await choosePage(page).locator('.pick-slide').evaluateAll((els) => els.map((e) => e.getAttribute('data-category')))).toEqual([...QUALI, ...RACE]);
+
+    // The fan moves with the buttons only: a tap on the last dot of the pager stays on the first slide.
+    const dot = (await choosePage(page).locator('.swiper-pagination-bullet').nth(7).boundingBox())!;
+    await page.mouse.click(dot.x + dot.width / 2, dot.y + dot.height / 2);
+    await expect(current(page)).toHaveAttribute('data-category', 'QUALIFYING_WINNER');
 
     // A single-pick category replaces its pick; the button waits for a complete category.
     const button = current(page).locator('.slide-button');
