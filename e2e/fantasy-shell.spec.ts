@@ -58,7 +58,8 @@ test.describe('game shell', () => {
     await page.goto('/');
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
     await goInside(page, '/fantasy-tabs');
-    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/(loading|intro)$/);
+    // The gate has sent the signed-out fan on before the fan leaves.
+    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
     await gameBar(page).locator('.tab-back-to-app').click();
     await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
   });
