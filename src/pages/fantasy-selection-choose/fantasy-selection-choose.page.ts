@@ -25,7 +25,6 @@ import {
   withPilots,
 } from '../../services/fantasy/pick-categories';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
-import { Id } from '../../services/models';
 import { Pilot } from '../../services/season/pilot.models';
 import { PickChange } from './fantasy-pick-group.component';
 import { FantasyRulesModalPage } from './fantasy-rules-modal.page';
@@ -197,10 +196,6 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
     this.slides?.lockSwipes(false);
     this.slides?.slidePrev();
     this.slides?.lockSwipes(true);
-  }
-
-  mapPilotIds(list: readonly Pilot[]): Id[] {
-    return list.map((p) => p.id);
   }
 
   /** The save body's picks: the categories of each open day, in order, each the ids in pick order. */
