@@ -1,16 +1,6 @@
 import { type Page } from '@playwright/test';
-import { type Backend, expect, seedStorage, test } from './fixtures';
-
-/** Starts the app with English stored and opens the game from the tab bar's fantasy button; the gate sends a signed-out fan to the intro. */
-async function openGame(page: Page, backend: Backend) {
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await page.locator('page-tabs ion-tab-bar .tab-fantasy').click();
-  await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
-  await expect(gameBar(page)).toBeVisible();
-}
-
-const gameBar = (page: Page) => page.locator('page-fantasy-tabs ion-tab-bar');
+import { gameBar, openGame } from './fantasy';
+import { expect, seedStorage, test } from './fixtures';
 
 /** Moves inside the app as a link would, without restarting it. */
 async function goInside(page: Page, path: string) {
@@ -46,8 +36,8 @@ test.describe('game shell', () => {
     await goInside(page, '/fantasy-tabs/main/rules');
     await expect(page.locator('page-fantasy-rules')).toBeAttached();
     await bar.locator('.tab-game').click();
+    // Through the gate, which sends a signed-out fan to the intro as the new root: the pages of the old stack are gone.
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
-    // A new root: the pages of the old stack are gone.
     await expect(page.locator('page-fantasy-rules')).toHaveCount(0);
     await expect(page.locator('page-fantasy-intro')).toHaveCount(1);
     await expect(page.locator('page-fantasy-intro')).not.toHaveClass(/ion-page-hidden/);
@@ -58,7 +48,6 @@ test.describe('game shell', () => {
     await page.goto('/');
     await expect(page.locator('page-tabs ion-tab-bar')).toBeVisible();
     await goInside(page, '/fantasy-tabs');
-    // The gate has sent the signed-out fan on before the fan leaves.
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
     await gameBar(page).locator('.tab-back-to-app').click();
     await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
@@ -67,7 +56,8 @@ test.describe('game shell', () => {
   test('every route of the game opens its own page', async ({ page, backend }) => {
     await openGame(page, backend);
     const routes: [string, string, RegExp?][] = [
-      ['/fantasy-tabs/main', 'app-fantasy-loading', /\/main\/(loading|intro)$/],
+      // The gate sends a signed-out fan on to the intro.
+      ['/fantasy-tabs/main', 'page-fantasy-intro', /\/main\/intro$/],
       ['/fantasy-tabs/main/intro', 'page-fantasy-intro'],
       ['/fantasy-tabs/main/sign-in', 'page-fantasy-sign-in'],
       ['/fantasy-tabs/main/register', 'app-fantasy-register'],
