@@ -2,7 +2,7 @@
  * Starts the demo backend.
  *
  *   PORT        port to listen on (8100; 0 picks a free one)
- *   HOST        address to listen on (0.0.0.0)
+ *   HOST        address to listen on (127.0.0.1; 0.0.0.0 to reach it from a phone on the same network)
  *   WWW_DIR     the app build to serve (www/browser)
  *   SIMULATOR   "on" to fly the live event and send notices from the start
  *   PACE        "normal" or "fast" (ten times quicker, for benchmarks)
@@ -17,7 +17,7 @@ const flag = (v: string | undefined) => v !== undefined && /^(1|on|true|yes)$/i.
 
 const server = await startDemoServer({
   port: env['PORT'] !== undefined && env['PORT'] !== '' ? Number(env['PORT']) : 8100,
-  host: env['HOST'] || '0.0.0.0',
+  host: env['HOST'] || '127.0.0.1',
   wwwDir: resolve(root, env['WWW_DIR'] || 'www/browser'),
   simulator: flag(env['SIMULATOR']),
   pace: env['PACE'] === 'fast' ? 'fast' : 'normal',

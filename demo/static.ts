@@ -1,7 +1,8 @@
 /** Serves the app's build, with a fallback to index.html for the app's own routes. */
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 export const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -29,7 +30,44 @@ export const MIME: Record<string, string> = {
 };
 
 /** Bundles whose names carry a content hash never change. */
-const HASHED = /-[A-Z0-9]{8}\.(js|css)$/;
+const HASHED = /-[A-Za-z0-9_-]{8}\.(js|css)$/;
+
+/** Text types worth compressing; pictures and fonts come compressed already. */
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt', '.webmanifest']);
+
+export type Encoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to send for an Accept-Encoding header: brotli, then gzip, else none. */
+export function pickEncoding(accept: string | string[] | undefined): Encoding {
+  const offered = new Map<string, number>();
+  for (const part of (Array.isArray(accept) ? accept.join(',') : (accept ?? '')).split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)).find(Boolean);
+    offered.set(name, q ? Number(q[1]) : 1);
+  }
+  const weight = (name: string) => offered.get(name) ?? (offered.has('*') ? offered.get('*')! : 0);
+  if (weight('br') > 0) return 'br';
+  if (weight('gzip') > 0) return 'gzip';
+  return 'identity';
+}
+
+/** Compressed copies of the build's files, made once per file version. */
+const compressed = new Map<string, { version: string; body: Buffer }>();
+
+function compressedCopy(file: string, encoding: 'br' | 'gzip', mtimeMs: number, size: number): Buffer {
+  const key = `${encoding}:${file}`;
+  const version = `${mtimeMs}:${size}`;
+  const held = compressed.get(key);
+  if (held?.version === version) return held.body;
+  const raw = readFileSync(file);
+  const body =
+    encoding === 'br'
+      ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+      : gzipSync(raw, { level: 9 });
+  compressed.set(key, { version, body });
+  return body;
+}
 
 /** The file for a request path inside root, or null when the path leaves root. */
 export function resolveInside(root: string, pathname: string): string | null {
@@ -79,10 +117,27 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page itself is never kept, so a new build is picked up at once.
   const cache = file === index ? 'no-store' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cache, 'Content-Length': statSync(file).size });
-  if (req.method === 'HEAD') {
-    res.end();
+  const stat = statSync(file);
+  const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
+  // As any real host does: text files go compressed to a browser that accepts it.
+  const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
+  const headers: Record<string, string | number> = { 'Content-Type': type, 'Cache-Control': cache };
+  if (compressible) headers['Vary'] = 'Accept-Encoding';
+  // A file kept for revalidation (the icon, the pictures) costs a 304 when unchanged.
+  if (file !== index) {
+    headers['ETag'] = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoding}"`;
+    if (req.headers['if-none-match'] === headers['ETag']) {
+      res.writeHead(304, headers).end();
+      return;
+    }
+  }
+  if (encoding === 'identity') {
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+    if (req.method === 'HEAD') res.end();
+    else createReadStream(file).pipe(res);
     return;
   }
-  createReadStream(file).pipe(res);
+  const body = compressedCopy(file, encoding, stat.mtimeMs, stat.size);
+  res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+  res.end(req.method === 'HEAD' ? undefined : body);
 }

@@ -87,6 +87,25 @@ test.describe('first start', () => {
   });
 });
 
+test('the app comes up from compressed files, with its icon', async ({ page }) => {
+  const encodings = new Map<string, string | undefined>();
+  page.on('response', async (r) => {
+    const path = new URL(r.url()).pathname;
+    if (/\.(js|css)$/.test(path)) encodings.set(path, (await r.allHeaders())['content-encoding']);
+  });
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/select-language$/);
+  await expect(page.locator('.select-language-title')).toHaveText('Select Language');
+  expect(encodings.size).toBeGreaterThan(0);
+  for (const [path, encoding] of encodings) expect([path, encoding]).toEqual([path, 'br']);
+
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const icon = await page.request.get(new URL(href!, page.url()).href);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()['content-type']).toBe('image/png');
+  expect((await icon.body()).subarray(1, 4).toString()).toBe('PNG');
+});
+
 test('a stored language the app does not offer starts in the default language', async ({ page, backend }) => {
   const assets = assetLog(page);
   await seedStorage(page, backend, { language: 'xx' });

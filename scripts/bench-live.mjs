@@ -15,6 +15,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BUILD_ENV } from './lib.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const env = process.env;
@@ -111,7 +112,7 @@ function update(seq) {
   };
 }
 
-function sh(cmd, args, opts = {}) {
+export function sh(cmd, args, opts = {}) {
   return new Promise((ok, fail) => {
     const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
     let out = '';
@@ -122,7 +123,7 @@ function sh(cmd, args, opts = {}) {
   });
 }
 
-async function startBackend(wwwDir) {
+export async function startBackend(wwwDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'demo/main.ts')], {
     cwd: ROOT,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', WWW_DIR: wwwDir, DATA_DIR: join(wwwDir, '..', 'demo-data') },
@@ -166,7 +167,7 @@ async function startBackend(wwwDir) {
 }
 
 /** Writes keys into the app's key-value store (localforage's IndexedDB database) before the app starts. */
-async function seedStorage(page, url, values) {
+export async function seedStorage(page, url, values) {
   await page.goto(`${url}/__control/blank`);
   await page.evaluate(async (entries) => {
     const open = (version) =>
@@ -271,7 +272,7 @@ export async function liveUpdates() {
   let browser;
   try {
     await sh('node', ['scripts/account-module.mjs']);
-    await sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out]);
+    await sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], { env: { ...process.env, ...BUILD_ENV } });
     backend = await startBackend(join(out, 'browser'));
     await backend.control('POST', 'reset', { simulator: false });
     await backend.control('POST', 'respond', { path: 'status', body: FIXTURES.status });

@@ -5,7 +5,8 @@
 //   npm run bench -- sizes        only the named steps (a step's prerequisites run too)
 //   npm run bench -- --keep       keep the build output (printed at the end)
 //
-// Steps so far: the production build and the bundle sizes it yields. A step
+// Steps so far: the production build and the bundle sizes it yields, the live
+// update road (bench-live.mjs) and a returning fan's start-up (bench-start.mjs). A step
 // is { name, needs?, run(ctx) }; add new ones (a browser start-up benchmark,
 // say) to STEPS below. Sizes are in kB of 1000 bytes, as the build budgets are.
 
@@ -17,6 +18,8 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { buildAccountModule } from './account-module.mjs';
 import { liveUpdates } from './bench-live.mjs';
+import { BUILD_ENV } from './lib.mjs';
+import { startUp } from './bench-start.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const INITIAL_BUDGET_BYTES = 750_000;
@@ -25,6 +28,7 @@ const STEPS = [
   { name: 'build', run: buildProduction },
   { name: 'sizes', needs: ['build'], run: bundleSizes },
   { name: 'live', run: liveUpdates },
+  { name: 'start', run: startUp },
 ];
 
 // ---------------------------------------------------------------------------
@@ -44,7 +48,7 @@ async function buildProduction(ctx) {
   ctx.outputDir = mkdtempSync(join(tmpdir(), 'bench-www-'));
   const started = Date.now();
   await buildAccountModule();
-  await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir]);
+  await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir], { env: { ...process.env, ...BUILD_ENV } });
   ctx.browserDir = join(ctx.outputDir, 'browser');
   ctx.stats = JSON.parse(readFileSync(join(ctx.outputDir, 'stats.json'), 'utf8'));
   console.log(`production build: ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -99,7 +103,9 @@ function bundleSizes(ctx) {
   }
   const groups = new Map();
   const add = (name, f) => groups.set(name, [...(groups.get(name) ?? []), f]);
-  for (const [f, entries] of owners) add(entries.length === 1 ? groupName(outputs[entries[0]].entryPoint) : 'shared by several lazy chunks', f);
+  // Merged chunks name no entry point: their page module (or first input) stands for it.
+  const entryOf = (o) => o.entryPoint ?? Object.keys(o.inputs ?? {}).find((i) => i.endsWith('.module.ts')) ?? Object.keys(o.inputs ?? {})[0];
+  for (const [f, entries] of owners) add(entries.length === 1 ? groupName(entryOf(outputs[entries[0]])) : 'shared by several lazy chunks', f);
   for (const f of files) if (!initial.has(f) && !owners.has(f)) add('(not loaded by any route)', f);
 
   const total = (list) => list.reduce((t, f) => ({ raw: t.raw + sizes.get(f).raw, gzip: t.gzip + sizes.get(f).gzip }), { raw: 0, gzip: 0 });

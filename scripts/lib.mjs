@@ -5,6 +5,13 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/**
+ * The environment of every app build (npm run build, build:demo, start, test,
+ * bench): the chunk optimiser merges the bundler's many small chunks, so the
+ * first page load fetches its scripts in one wave rather than a chain of them.
+ */
+export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
 /** Runs a command in the project root, output passed through; resolves to its exit code. */
 export function run(command, args, env = {}) {
   return new Promise((resolve) => {

@@ -1,13 +1,13 @@
 // npm start: install if needed, make the demo build, and serve it with the
 // demo backend, the live event being flown at normal pace.
 import { buildAccountModule } from './account-module.mjs';
-import { ensureInstalled, run } from './lib.mjs';
+import { BUILD_ENV, ensureInstalled, run } from './lib.mjs';
 
 if ((await ensureInstalled()) !== 0) process.exit(1);
 
 await buildAccountModule();
 console.log('> ng build --configuration demo');
-if ((await run('npx', ['ng', 'build', '--configuration', 'demo'])) !== 0) process.exit(1);
+if ((await run('npx', ['ng', 'build', '--configuration', 'demo'], BUILD_ENV)) !== 0) process.exit(1);
 
 const port = process.env.PORT || '8100';
 console.log(`\nStarting the demo backend (Ctrl+C to stop).\n`);

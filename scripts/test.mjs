@@ -4,7 +4,7 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAccountModule } from './account-module.mjs';
-import { ROOT, ensureInstalled, run } from './lib.mjs';
+import { BUILD_ENV, ROOT, ensureInstalled, run } from './lib.mjs';
 
 const REPORTS = join(ROOT, 'dist', 'test-reports');
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -87,7 +87,7 @@ if ((await run('npx', ['ng', 'lint'], env)) !== 0) {
 }
 
 step('demo build (ng build --configuration demo)');
-const build = await run('npx', ['ng', 'build', '--configuration', 'demo'], env);
+const build = await run('npx', ['ng', 'build', '--configuration', 'demo'], { ...env, ...BUILD_ENV });
 if (build !== 0) {
   console.error('demo build failed: browser tests not run');
   totals.failed += 1;

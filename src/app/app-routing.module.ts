@@ -1,11 +1,18 @@
 import { NgModule } from '@angular/core';
-import { PreloadAllModules, RouterModule, Routes } from '@angular/router';
+import { RouterModule, Routes } from '@angular/router';
+import { StartUpPreloading } from './start-up-preloading';
+
+// The first navigation tries the empty-path modules before it reaches "loading",
+// so these three are fetched together at start rather than one after the other.
+const tabsModule = () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule);
+const fantasyTabsModule = () => import('../pages/fantasy-tabs/fantasy-tabs.module').then((m) => m.FantasyTabsPageModule);
+const loadingModule = () => import('../pages/loading/loading.module').then((m) => m.LoadingPageModule);
 
 export const routes: Routes = [
   { path: '', redirectTo: 'loading', pathMatch: 'full' },
-  { path: '', loadChildren: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule) },
-  { path: '', loadChildren: () => import('../pages/fantasy-tabs/fantasy-tabs.module').then((m) => m.FantasyTabsPageModule) },
-  { path: 'loading', loadChildren: () => import('../pages/loading/loading.module').then((m) => m.LoadingPageModule) },
+  { path: '', loadChildren: tabsModule },
+  { path: '', loadChildren: fantasyTabsModule },
+  { path: 'loading', loadChildren: loadingModule },
   {
     path: 'new-version-available',
     loadChildren: () => import('../pages/new-version-available/new-version-available.module').then((m) => m.NewVersionAvailablePageModule),
@@ -17,7 +24,12 @@ export const routes: Routes = [
 ];
 
 @NgModule({
-  imports: [RouterModule.forRoot(routes, { preloadingStrategy: PreloadAllModules })],
+  imports: [RouterModule.forRoot(routes, { preloadingStrategy: StartUpPreloading })],
   exports: [RouterModule],
 })
-export class AppRoutingModule {}
+export class AppRoutingModule {
+  constructor() {
+    // Failures are the router's to report when it loads them itself.
+    for (const load of [tabsModule, fantasyTabsModule, loadingModule]) load().catch(() => undefined);
+  }
+}

@@ -10,8 +10,8 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { createAnimation } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
-import { provideMissingTranslationHandler, provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideMissingTranslationHandler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslationTables } from '../services/translation-tables';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { EmptyMissingTranslationHandler } from './missing-translation';
@@ -34,7 +34,7 @@ import { ToastComponent } from './toast/toast.component';
     provideHttpClient(withInterceptorsFromDi()),
     importProvidersFrom(IonicStorageModule.forRoot()),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
+      loader: provideTranslateLoader(TranslationTables),
       missingTranslationHandler: provideMissingTranslationHandler(EmptyMissingTranslationHandler),
     }),
   ],

@@ -19,7 +19,12 @@ const routes: Routes = [
         path: 'home',
         children: [
           { path: '', redirectTo: 'articles', pathMatch: 'full' },
-          { path: 'articles', loadChildren: () => import('../articles/articles.module').then((m) => m.ArticlesPageModule) },
+          {
+            path: 'articles',
+            loadChildren: () => import('../articles/articles.module').then((m) => m.ArticlesPageModule),
+            // The first page of the tab bar: loaded during the start, not with the other pages after it.
+            data: { preload: 'at-once' },
+          },
           { path: 'articles/:id', loadChildren: () => import('../article/article.module').then((m) => m.ArticlePageModule) },
           { path: 'races', loadChildren: () => import('../races/races.module').then((m) => m.RacesPageModule) },
           { path: 'races/:id', loadChildren: () => import('../race/race.module').then((m) => m.RacePageModule) },

@@ -1,0 +1,243 @@
+// Browser benchmark of a returning fan's start-up (language stored): the demo
+// build on the demo backend, Debian's chromium, the browser cache cleared
+// before each load. It times navigation start to the tab bar on screen, and
+// beside it a hello-world Angular + Ionic page (scripts/bench-hello/, built
+// from this project's node_modules into a scratch folder) to its toolbar
+// title, each under a 4x CPU slowdown and then also on a phone network.
+//
+//   npm run bench -- start
+//
+//   START_BENCH_LOADS=10        loads per measurement (CPU slowdown)
+//   START_BENCH_PHONE_LOADS=5   loads per measurement on the phone network
+//   START_BENCH_WATERFALL=1     also print the requests of one app load
+//   START_BENCH_APP=<dir>       measure that app build (its browser/ folder) instead of building one
+
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildAccountModule } from './account-module.mjs';
+import { seedStorage, sh, startBackend } from './bench-live.mjs';
+import { BUILD_ENV } from './lib.mjs';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const env = process.env;
+const LOADS = Number(env.START_BENCH_LOADS ?? 10);
+const PHONE_LOADS = Number(env.START_BENCH_PHONE_LOADS ?? 5);
+const CHROMIUM = env.CHROMIUM_PATH || '/usr/bin/chromium';
+const CPU_SLOWDOWN = 4;
+/** A phone network: 150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up. */
+const PHONE = { offline: false, latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 };
+const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+
+const APP_MARK = 'page-tabs ion-tab-bar ion-tab-button';
+const HELLO_MARK = 'ion-toolbar ion-title';
+
+/** A throwaway Angular workspace around the hello-world sources, using the project's own packages. */
+async function buildHello(out) {
+  const ws = mkdtempSync(join(os.tmpdir(), 'bench-hello-ws-'));
+  try {
+    cpSync(join(ROOT, 'scripts', 'bench-hello'), join(ws, 'src'), { recursive: true });
+    symlinkSync(join(ROOT, 'node_modules'), join(ws, 'node_modules'), 'dir');
+    writeFileSync(
+      join(ws, 'tsconfig.json'),
+      JSON.stringify({
+        compilerOptions: {
+          strict: true,
+          skipLibCheck: true,
+          isolatedModules: true,
+          experimentalDecorators: true,
+          importHelpers: true,
+          target: 'ES2022',
+          module: 'preserve',
+          moduleResolution: 'bundler',
+          lib: ['ES2022', 'dom'],
+          types: [],
+        },
+        files: ['src/main.ts'],
+      }),
+    );
+    writeFileSync(
+      join(ws, 'angular.json'),
+      JSON.stringify({
+        version: 1,
+        cli: { analytics: false },
+        projects: {
+          hello: {
+            projectType: 'application',
+            root: '',
+            sourceRoot: 'src',
+            architect: {
+              build: {
+                builder: '@angular/build:application',
+                options: {
+                  outputPath: out,
+                  index: 'src/index.html',
+                  browser: 'src/main.ts',
+                  polyfills: ['zone.js'],
+                  tsConfig: 'tsconfig.json',
+                  styles: ['src/styles.scss'],
+                  outputHashing: 'all',
+                },
+              },
+            },
+          },
+        },
+      }),
+    );
+    await sh(join(ROOT, 'node_modules', '.bin', 'ng'), ['build', 'hello'], { cwd: ws, env: { ...env, ...BUILD_ENV, NG_CLI_ANALYTICS: 'false' } });
+  } finally {
+    rmSync(ws, { recursive: true, force: true });
+  }
+}
+
+/** Runs in the page before anything else: stamps the first frame on which the mark is drawn and visible. */
+function watchMark(selector) {
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0 || r.right <= 0 || r.left >= innerWidth || r.bottom <= 0 || r.top >= innerHeight) return false;
+    for (let e = el; e; e = e.parentElement) {
+      if (e.classList.contains('ion-page-invisible')) return false;
+      const s = getComputedStyle(e);
+      if (s.visibility === 'hidden' || s.display === 'none' || s.opacity === '0') return false;
+    }
+    return (el.textContent ?? '').trim() !== '' || el.children.length > 0 || (el.shadowRoot?.childElementCount ?? 0) > 0;
+  };
+  const frame = () => {
+    const el = document.querySelector(selector);
+    if (el && visible(el)) window.__startMark = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+}
+
+function median(values) {
+  const s = [...values].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** One measured target: a page with its own CDP session, loading the given address again and again. */
+async function target(browser, name, url, mark, seed) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  if (seed) await seed(page);
+  await page.addInitScript(watchMark, mark);
+  const cdp = await context.newCDPSession(page);
+
+  /** What the page fetched so far, from its own resource timing (the inspector's network log would slow it down). */
+  const fetched = () =>
+    page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => ({
+        url: e.name,
+        start: e.startTime,
+        end: e.responseEnd,
+        bytes: e.transferSize,
+      })),
+    );
+  const bytes = (list) => list.reduce((t, r) => t + r.bytes, 0);
+
+  /** Loads the page once; resolves to the time to the mark and the bytes moved until then and until the network was quiet. */
+  async function load(network) {
+    await page.goto('about:blank');
+    await cdp.send('Network.clearBrowserCache');
+    const throttled = network !== NO_THROTTLE;
+    if (throttled) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', network);
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__startMark !== undefined, null, { timeout: 120_000, polling: 50 });
+    const ms = await page.evaluate(() => window.__startMark);
+    const atMark = bytes((await fetched()).filter((r) => r.start <= ms));
+    // Quiet: no new request for two seconds (at most 15 s in all; the status poll goes on).
+    let requests = await fetched();
+    for (let quiet = 0, waited = 0; quiet < 2000 && waited < 15_000; waited += 250) {
+      await page.waitForTimeout(250);
+      const now = await fetched();
+      quiet = now.length === requests.length && now.every((r) => r.end > 0) ? quiet + 250 : 0;
+      requests = now;
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    if (throttled) {
+      await cdp.send('Network.emulateNetworkConditions', NO_THROTTLE);
+      await cdp.send('Network.disable');
+    }
+    return { ms, atMark, settled: bytes(requests), requests };
+  }
+
+  async function series(network, count) {
+    await load(network); // warms the server's compressed copies and the browser process
+    const runs = [];
+    for (let i = 0; i < count; i++) runs.push(await load(network));
+    return runs;
+  }
+
+  return { name, load, series, close: () => context.close() };
+}
+
+const s = (v) => (v / 1000).toFixed(2) + ' s';
+const kB = (v) => (v / 1000).toFixed(0) + ' kB';
+
+function waterfall(run) {
+  console.log('  waterfall of one app load (ms from navigation start; bytes on the wire, 0 when not told):');
+  for (const r of [...run.requests].sort((a, b) => a.start - b.start)) {
+    const u = new URL(r.url);
+    console.log(`  ${r.start.toFixed(0).padStart(6)} ${r.end.toFixed(0).padStart(6)} ${String(r.bytes).padStart(8)} ${u.pathname + u.search}`);
+  }
+}
+
+export async function startUp() {
+  const cpu = os.cpus()[0]?.model ?? 'unknown';
+  console.log(`\nstart-up of a returning fan (machine: ${os.availableParallelism()} CPUs, ${cpu}; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}; chromium ${CHROMIUM})`);
+  const out = mkdtempSync(join(os.tmpdir(), 'bench-start-'));
+  const servers = [];
+  let browser;
+  try {
+    mkdirSync(join(out, 'hello'));
+    if (!env.START_BENCH_APP) await buildAccountModule();
+    const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
+    await Promise.all([
+      env.START_BENCH_APP ? null : sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }),
+      buildHello(join(out, 'hello')),
+    ]);
+    const app = await startBackend(appBuild);
+    servers.push(app);
+    const hello = await startBackend(join(out, 'hello', 'browser'));
+    servers.push(hello);
+    await app.control('POST', 'reset', { simulator: false });
+
+    const { chromium } = await import('@playwright/test');
+    browser = await chromium.launch({ executablePath: CHROMIUM });
+    const appPage = await target(browser, 'app to the tab bar', `${app.url}/`, APP_MARK, (page) => seedStorage(page, app.url, { language: 'en' }));
+    const helloPage = await target(browser, 'hello-world to its title', `${hello.url}/`, HELLO_MARK);
+
+    const report = async (label, network, count) => {
+      console.log(`  ${label}, ${count} loads each, cache cleared before each:`);
+      const results = [];
+      for (const t of [appPage, helloPage]) {
+        const runs = await t.series(network, count);
+        const times = runs.map((r) => r.ms);
+        results.push(median(times));
+        console.log(
+          `    ${t.name.padEnd(26)} median ${s(median(times))}  max ${s(Math.max(...times))}` +
+            `   transferred ${kB(median(runs.map((r) => r.atMark)))} to it, ${kB(median(runs.map((r) => r.settled)))} until the network is quiet`,
+        );
+      }
+      console.log(`    ratio ${(results[0] / results[1]).toFixed(2)}x`);
+      return results[0] / results[1];
+    };
+
+    const ratio = await report(`${CPU_SLOWDOWN}x CPU slowdown`, NO_THROTTLE, LOADS);
+    await report(`${CPU_SLOWDOWN}x CPU slowdown and a phone network (150 ms round trip, 1.6 Mbit/s down)`, PHONE, PHONE_LOADS);
+    console.log(`  ${ratio <= 2 ? 'ok  ' : 'MISS'} app at most 2x the hello-world under the CPU slowdown`);
+    if (env.START_BENCH_WATERFALL) waterfall(await appPage.load(NO_THROTTLE));
+    await appPage.close();
+    await helloPage.close();
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.stop();
+    rmSync(out, { recursive: true, force: true });
+  }
+}
