@@ -1,5 +1,6 @@
-import { type Locator, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { type Backend, expect, readStorage, seedStorage, test } from './fixtures';
+import { background, COLOURS, dataRequests, parts, pilot, publishRunUpdate, run, text } from './live-data';
 
 // Rounds and heats of the live event, set through the backend so that each
 // case shows exactly the values it checks. Ids come as text or as numbers, as
@@ -18,38 +19,6 @@ const ROUNDS = [
   { id: '901', name: 'Training', classification: 'MASTER', startTime: at(9), staged: false, completed: true, hasHeats: true },
   { id: '905', name: 'Challenger Final', classification: 'CHALLENGER', startTime: at(12), staged: false, completed: false, hasHeats: false },
 ];
-
-const pilot = (tag: string, firstName: string, lastName: string, country: string, classification = 'MASTER') => ({
-  tag,
-  firstName,
-  lastName,
-  country,
-  classification,
-  teamName: `${lastName} Racing`,
-});
-
-function run(id: number | string, fields: Record<string, unknown>) {
-  return {
-    id,
-    number: 1,
-    rank: 0,
-    sequence: 1,
-    staged: false,
-    completed: false,
-    status: '',
-    totalTime: '',
-    diffToLeadingTime: '',
-    splits: [],
-    diffs: [],
-    gLoad: 0,
-    gLoadMax: 0,
-    penalties: [],
-    multiRun: [],
-    winner: false,
-    fastestLoser: false,
-    ...fields,
-  };
-}
 
 const HEATS = {
   heats: [
@@ -140,7 +109,7 @@ async function openLive(page: Page, backend: Backend, opts: { splashCount?: numb
 
 const LIVE_PAGES: Record<string, { host: string; label: string }> = {
   home: { host: 'app-live-home', label: 'Live' },
-  schedule: { host: 'page-live-schedule', label: 'Schedule' },
+  schedule: { host: 'app-live-schedule', label: 'Schedule' },
   venue: { host: 'page-live-venue', label: 'Venue' },
 };
 
@@ -158,35 +127,6 @@ const selectorBar = (page: Page) => page.locator('app-live-home app-live-event-s
 const stagedCard = (page: Page) => page.locator('app-live-home app-run-individual-staged');
 const rows = (page: Page) => page.locator('app-live-home app-round-list app-run-individual');
 const cell = (page: Page, n: number) => stagedCard(page).locator(`.split-${n}`);
-
-/** An element's text with its white space collapsed. */
-async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').replace(/\s+/g, ' ').trim();
-}
-
-/** The texts of a penalty item's parts: position, title, gate line, seconds line. */
-async function parts(item: Locator): Promise<string[]> {
-  return item.locator('.penalty-position, .penalty-title, .penalty-gate, .penalty-seconds').evaluateAll((els) =>
-    els.map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim()),
-  );
-}
-
-/** REST requests since the log was last cleared, leaving out the status poll. */
-async function dataRequests(backend: Backend): Promise<string[]> {
-  return (await backend.requests()).filter((r) => r.path !== 'status').map((r) => r.path);
-}
-
-const COLOURS = {
-  green: 'rgb(64, 191, 94)',
-  red: 'rgb(221, 7, 65)',
-  blue: 'rgb(0, 118, 255)',
-  grey: 'rgb(157, 157, 156)',
-};
-const background = (locator: Locator) => locator.evaluate((el) => getComputedStyle(el).backgroundColor);
-
-async function publishRunUpdate(backend: Backend, ids: Record<string, unknown>, update: Record<string, unknown>) {
-  expect(await backend.publish('race-data', 'run-updated', { ...ids, update })).toBeGreaterThan(0);
-}
 
 test.describe('live home', () => {
   test('round selector: the automatic choice, the classes in start order, only rounds with heats pickable', async ({ page, backend }) => {

@@ -7,8 +7,14 @@
 //
 //   npm run bench -- live
 //
+// A head-to-head round follows: updates at 50/s alternate between the two
+// sides of the staged duel, measured to the changed time text of that side,
+// first as it is and then with the CPU slowed down four times (DevTools
+// protocol throttling).
+//
 // Counts and rates can be changed for a quicker look:
 //   LIVE_BENCH_MESSAGES=2000 LIVE_BENCH_RATES=10,50 LIVE_BENCH_SOAK=10000 LIVE_BENCH_SOAK_RATE=100
+//   LIVE_BENCH_VERSUS_MESSAGES=1000 LIVE_BENCH_VERSUS_RATE=50
 
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -23,6 +29,9 @@ const MESSAGES = Number(env.LIVE_BENCH_MESSAGES ?? 2000);
 const RATES = (env.LIVE_BENCH_RATES ?? '10,50').split(',').map(Number);
 const SOAK = Number(env.LIVE_BENCH_SOAK ?? 10000);
 const SOAK_RATE = Number(env.LIVE_BENCH_SOAK_RATE ?? 100);
+const VERSUS_MESSAGES = Number(env.LIVE_BENCH_VERSUS_MESSAGES ?? 1000);
+const VERSUS_RATE = Number(env.LIVE_BENCH_VERSUS_RATE ?? 50);
+const CPU_SLOWDOWN = 4;
 const CHROMIUM = env.CHROMIUM_PATH || '/usr/bin/chromium';
 
 const ROUND = '902';
@@ -92,6 +101,38 @@ const FIXTURES = {
   },
 };
 
+const VERSUS_ROUND = '912';
+const VERSUS_HEAT = 9123;
+const VERSUS_RUNS = [41, 42];
+const NAMES = ['BRK Bram Kessler DEU', 'CMR Cy Moro ITA', 'DHL Dana Holt USA', 'EKS Eiji Kasai JPN', 'FLB Felix Lebrun FRA', 'GWN Grace Wynn GBR', 'HSV Hugo Silva ESP', 'IKV Ivan Korsak RUS'];
+const namedPilot = (i) => {
+  const [tag, first, last, country] = NAMES[i % NAMES.length].split(' ');
+  return pilot(tag, first, last, country);
+};
+/** A head-to-head round: two heats flown, one on the track, four still to fly. */
+const VERSUS_FIXTURES = {
+  rounds: {
+    rounds: [
+      { id: '911', name: 'Qualifying', classification: 'MASTER', startTime: '2026-05-02T09:00:00Z', staged: false, completed: true, hasHeats: true },
+      { id: VERSUS_ROUND, name: 'Round of 14', classification: 'MASTER', startTime: '2026-05-02T11:00:00Z', staged: true, completed: false, hasHeats: true },
+    ],
+  },
+  heats: {
+    heats: Array.from({ length: 7 }, (_, h) => {
+      const sequence = h + 1;
+      const id = 9120 + sequence;
+      const staged = id === VERSUS_HEAT;
+      const completed = id < VERSUS_HEAT;
+      const runs = [0, 1].map((side) => {
+        const runId = staged ? VERSUS_RUNS[side] : 100 + h * 2 + side;
+        const flown = completed ? { completed: true, status: 'FINISHED', rank: side + 1, winner: side === 0, totalTime: `00:5${side + 7}.${String(h * 111).padStart(3, '0')}`, diffToLeadingTime: side ? '00:00.800' : '00:00.000' } : {};
+        return run(runId, { pilot: namedPilot(h * 2 + side), sequence: side + 1, ...flown, ...(staged ? { staged: side === 1, status: 'STAGED', totalTime: '00:10.000', gLoad: 3, gLoadMax: 8 } : {}) });
+      });
+      return { id, name: `Heat ${sequence}`, sequence, staged, completed, runs };
+    }),
+  },
+};
+
 function timeText(ms) {
   const pad = (n, w) => String(n).padStart(w, '0');
   return `${pad(Math.floor(ms / 60000), 2)}:${pad(Math.floor(ms / 1000) % 60, 2)}.${pad(ms % 1000, 3)}`;
@@ -110,6 +151,12 @@ function update(seq) {
     diffs: Array.from({ length: split }, (_, i) => ((seq + i) % 7) / 10 - 0.3),
     ...(seq % 50 === 0 ? { penalties: [{ time: '00:02.000', type: 'TIME_PENALTY', description: 'TIME_PYLON_HIT', gate: 3 }] } : {}),
   };
+}
+
+/** An update of one side of the duel: even numbers the left side, odd ones the right. */
+function versusUpdate(seq) {
+  const fields = update(seq);
+  return { ...fields, diffs: fields.diffs.map((d, i) => Math.round((d + (seq % 2 ? 0.05 : -0.05) * (i + 1)) * 1000) / 1000) };
 }
 
 export function sh(cmd, args, opts = {}) {
@@ -232,24 +279,54 @@ function watchStagedTime() {
   }).observe(el, { subtree: true, childList: true, characterData: true });
 }
 
+/** Runs in the page: watches both sides' times on the staged duel card. */
+function watchVersusTimes() {
+  const card = document.querySelector('app-live-home app-run-versus-staged');
+  const bench = window.__liveBench;
+  new MutationObserver(() => {
+    const at = performance.now();
+    for (const el of card.querySelectorAll('.time-block')) {
+      const text = el.textContent.replace(/\s+/g, '');
+      const arrived = bench.arrivals.get(text);
+      if (arrived === undefined) continue;
+      bench.arrivals.delete(text);
+      bench.latencies.push(at - arrived);
+    }
+  }).observe(card, { subtree: true, childList: true, characterData: true });
+}
+
 function quantile(sorted, q) {
   if (!sorted.length) return NaN;
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))];
 }
 
-async function publishAt(backend, count, rate, firstSeq) {
+const individualMessage = (seq) => ({ roundId: ROUND, heatId: String(HEAT), runId: RUN, update: update(seq) });
+const versusMessage = (seq) => ({ roundId: VERSUS_ROUND, heatId: String(VERSUS_HEAT), runId: VERSUS_RUNS[seq % 2], update: versusUpdate(seq) });
+
+async function publishAt(backend, count, rate, firstSeq, message = individualMessage) {
   const start = performance.now();
   for (let i = 0; i < count; i++) {
     const wait = start + (i * 1000) / rate - performance.now();
     if (wait > 0) await new Promise((r) => setTimeout(r, wait));
-    await backend.control('POST', 'publish', {
-      channel: 'race-data',
-      event: 'run-updated',
-      data: { roundId: ROUND, heatId: String(HEAT), runId: RUN, update: update(firstSeq + i) },
-    });
+    await backend.control('POST', 'publish', { channel: 'race-data', event: 'run-updated', data: message(firstSeq + i) });
   }
   return (performance.now() - start) / 1000;
 }
+
+/** Publishes at a rate and gives the frame-to-text figures the page recorded. */
+async function measure(page, backend, count, rate, firstSeq, message) {
+  await page.evaluate(() => (window.__liveBench.latencies.length = 0));
+  const seconds = await publishAt(backend, count, rate, firstSeq, message);
+  await page.waitForTimeout(1000);
+  const latencies = (await page.evaluate(() => window.__liveBench.latencies)).sort((a, b) => a - b);
+  return { rate, sent: count, seconds, rendered: latencies.length, p50: quantile(latencies, 0.5), p95: quantile(latencies, 0.95), max: latencies.at(-1) };
+}
+
+const report = (label, row) =>
+  console.log(
+    `  ${label}: ${row.sent} sent in ${row.seconds.toFixed(1)} s, ${row.rendered} shown;` +
+      ` frame to card text p50 ${ms(row.p50)}  p95 ${ms(row.p95)}  max ${ms(row.max)}`,
+  );
 
 async function counters(cdp) {
   // Console lines the inspector keeps would look like retained memory.
@@ -295,17 +372,10 @@ export async function liveUpdates() {
     let seq = 0;
     const results = [];
     for (const rate of RATES) {
-      await page.evaluate(() => (window.__liveBench.latencies.length = 0));
-      const seconds = await publishAt(backend, MESSAGES, rate, seq);
+      const row = await measure(page, backend, MESSAGES, rate, seq, individualMessage);
       seq += MESSAGES;
-      await page.waitForTimeout(1000);
-      const latencies = (await page.evaluate(() => window.__liveBench.latencies)).sort((a, b) => a - b);
-      const row = { rate, sent: MESSAGES, seconds, rendered: latencies.length, p50: quantile(latencies, 0.5), p95: quantile(latencies, 0.95), max: latencies.at(-1) };
       results.push(row);
-      console.log(
-        `  ${String(rate).padStart(3)}/s: ${row.sent} sent in ${seconds.toFixed(1)} s, ${row.rendered} shown;` +
-          ` frame to card text p50 ${ms(row.p50)}  p95 ${ms(row.p95)}  max ${ms(row.max)}`,
-      );
+      report(`${String(rate).padStart(3)}/s`, row);
     }
 
     const cdp = await page.context().newCDPSession(page);
@@ -322,9 +392,32 @@ export async function liveUpdates() {
     console.log(`    documents  ${before.documents} -> ${after.documents}`);
     console.log(`  REST requests during the run (status poll left out): ${requests.length}`);
 
+    // The head-to-head round, on a page of its own.
+    await backend.control('POST', 'respond', { path: 'event/5/rounds', body: VERSUS_FIXTURES.rounds });
+    await backend.control('POST', 'respond', { path: `round/${VERSUS_ROUND}/heats`, body: VERSUS_FIXTURES.heats });
+    const versusPage = await browser.newPage({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    await seedStorage(versusPage, backend.url, { language: 'en', 'show-live-splash': 1 });
+    await versusPage.addInitScript(stampFrames);
+    await versusPage.goto(`${backend.url}/`);
+    await versusPage.waitForURL(/\/tabs\/live\/home$/);
+    await versusPage.locator('app-live-home app-run-versus-staged .run-two .time-block').waitFor();
+    await versusPage.waitForTimeout(2500);
+    await versusPage.evaluate(watchVersusTimes);
+    console.log(`  head-to-head round, ${VERSUS_RATE}/s alternating between the two sides of the staged duel:`);
+    const versus = await measure(versusPage, backend, VERSUS_MESSAGES, VERSUS_RATE, seq, versusMessage);
+    seq += VERSUS_MESSAGES;
+    report('    as it is       ', versus);
+    const versusCdp = await versusPage.context().newCDPSession(versusPage);
+    await versusCdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const slowed = await measure(versusPage, backend, VERSUS_MESSAGES, VERSUS_RATE, seq, versusMessage);
+    await versusCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    report(`    ${CPU_SLOWDOWN}x CPU slowdown`, slowed);
+
     const at50 = results.find((r) => r.rate === 50);
     const verdicts = [
       at50 ? [`p95 at 50/s ${ms(at50.p95).trim()} <= 16 ms`, at50.p95 <= 16] : null,
+      [`head-to-head p95 at ${VERSUS_RATE}/s with ${CPU_SLOWDOWN}x slowdown ${ms(slowed.p95).trim()} <= 16 ms`, slowed.p95 <= 16],
+      [`head-to-head updates shown ${slowed.rendered} of ${slowed.sent}`, slowed.rendered === slowed.sent],
       [`heap growth ${mb(after.heap - before.heap)} < 2 MB`, after.heap - before.heap < 2e6],
       ['DOM nodes back to start', after.nodes <= before.nodes],
       ['listeners back to start', after.listeners <= before.listeners],

@@ -19,7 +19,7 @@ import { newRun, type Heat, type Penalty, type PilotRef, type Round, type Run, t
 import type { NotificationSimulator, Publish } from './notifications';
 
 /** Pauses of the session, in race seconds. */
-export const GAPS = { betweenRuns: 8, approach: 4, betweenHeats: 10, betweenRounds: 25, beforeRestart: 40 };
+export const GAPS = { betweenRuns: 8, approach: 4, heatResult: 6, betweenHeats: 10, betweenRounds: 25, beforeRestart: 40 };
 
 const SPEED_LIMIT = 200;
 const MASTER_POINTS = [25, 22, 20, 18, 14, 13, 12, 11, 9, 8, 7, 6, 5, 4];
@@ -224,6 +224,8 @@ export class RaceSimulator implements Simulator {
         yield* this.fly(round, heat, run);
       }
       if (headToHead) {
+        // The duel's outcome stays on the staged card a moment: winner, loser and gap.
+        yield GAPS.heatResult;
         heat.staged = false;
         heat.completed = true;
         this.roundUpdated(round);

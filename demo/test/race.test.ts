@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { answer } from '../api';
 import { NotificationSimulator } from '../sim/notifications';
-import { RaceSimulator } from '../sim/race';
+import { GAPS, RaceSimulator } from '../sim/race';
 import { DemoState, sameId } from '../state';
 import { DNF_PENALTIES, START_SPEED_PENALTY, TIME_PENALTIES } from '../timing';
 
@@ -24,13 +24,14 @@ function flySession(seconds: number, step = 1) {
   const eventId = String(state.liveEventId);
   const rounds = () => get(state, `event/${eventId}/rounds`).rounds as { id: string }[];
   const replica = new Map<string, any[]>(rounds().map((r) => [String(r.id), get(state, `round/${r.id}/heats`).heats]));
-  const messages: { channel: string; event: string; data: any; at: number }[] = [];
+  const messages: { channel: string; event: string; data: any; at: number; heats?: any[] }[] = [];
   let clock = 0;
   const publish = (channel: string, event: string, data: any) => {
     messages.push({ channel, event, data: JSON.parse(JSON.stringify(data)), at: clock });
     if (event === 'round-updated') {
       expect(sameId(data.raceId, eventId)).toBe(true);
       replica.set(String(data.roundId), get(state, `round/${data.roundId}/heats`).heats);
+      messages[messages.length - 1].heats = replica.get(String(data.roundId));
     }
     if (event === 'run-updated') {
       const run = replica.get(String(data.roundId))?.find((h) => sameId(h.id, data.heatId))?.runs.find((r: any) => sameId(r.id, data.runId));
@@ -90,6 +91,27 @@ describe('race simulator', () => {
     for (const p of penalties) expect(KNOWN_PENALTIES).toContain(p.description);
     expect(runUpdates.some((u) => u.gLoadMax > 10)).toBe(true);
     expect(runUpdates.some((u) => u.status === 'FINISHED')).toBe(true);
+  });
+
+  it('flies head-to-head heats pilot after pilot, and keeps the outcome on the staged heat a moment', () => {
+    const versus = messages.filter((m) => m.event === 'round-updated' && String(m.data.roundId) === '505');
+    const at = versus.findIndex((m) => m.heats?.some((h: any) => h.staged && h.runs.every((r: any) => r.completed && r.rank > 0)));
+    expect(at).toBeGreaterThanOrEqual(0);
+    const heat = versus[at].heats!.find((h: any) => h.staged);
+    expect(heat.runs.filter((r: any) => r.winner)).toHaveLength(1);
+    const loser = heat.runs.find((r: any) => r.rank === 2);
+    if (loser.status === 'FINISHED') expect(loser.diffToLeadingTime).not.toBe('00:00.000');
+    const done = versus.slice(at).find((m) => m.heats?.find((h: any) => h.id === heat.id)?.completed);
+    expect(done!.at - versus[at].at).toBeGreaterThanOrEqual(GAPS.heatResult);
+    // Every heat ends completed with its winner; the second pilot was compared with the first at each split.
+    const last = versus[versus.length - 1].heats!;
+    expect(last).toHaveLength(4);
+    for (const h of last) {
+      expect(h.completed && !h.staged && h.runs.some((r: any) => r.winner)).toBe(true);
+      const [first, second] = [...h.runs].sort((a: any, b: any) => a.sequence - b.sequence);
+      expect(first.diffs).toEqual([]);
+      if (first.status === 'FINISHED' && second.status === 'FINISHED') expect(second.diffs).toHaveLength(3);
+    }
   });
 
   it('ranks the finished runs and sets their gap to the leader', () => {

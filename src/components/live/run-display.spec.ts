@@ -199,6 +199,17 @@ describe('head-to-head split cells', () => {
     expect(rules.versusSplitText(run({ rank: 0, splits: ['00:05.000'] }), 0)).toBe('05.000');
   });
 
+  it.each<[string, unknown, (string | undefined)[]]>([
+    ['two runs', { runs: [{ id: 'a' }, { id: 'b' }] }, ['a', 'b']],
+    ['more than two: the first two', { runs: [{ id: 'a' }, { id: 'b' }, { id: 'c' }] }, ['a', 'b']],
+    ['one run', { runs: [{ id: 'a' }] }, ['a', undefined]],
+    ['junk entries', { runs: [null, 'x'] }, [undefined, undefined]],
+    ['no runs list', { runs: 'x' }, [undefined, undefined]],
+    ['no heat', null, [undefined, undefined]],
+  ])('sides of a heat with %s', (_name, heat, sides) => {
+    expect([0, 1].map((i) => rules.versusSide(heat as Heat, i)?.id)).toEqual(sides);
+  });
+
   it('a heat with one run or none compares against 0', () => {
     expect(rules.versusFasterDiff({ runs: [run({ diffs: [-1] })] } as unknown as Heat, 0, 1, 0)).toBe(true);
     expect(rules.versusFasterDiff({} as Heat, 0, 1, 0)).toBe(false);

@@ -196,6 +196,15 @@ export function versusSlowerDiff(heat: Partial<Heat> | null | undefined, own: nu
   return sideDiff(heat, own, i) > sideDiff(heat, other, i);
 }
 
+/**
+ * One side of a head-to-head heat: run 0 is the left side, run 1 the right.
+ * A heat with fewer runs (or an entry that is not a run) has an empty side.
+ */
+export function versusSide(heat: Partial<Heat> | null | undefined, side: number): Partial<Run> | undefined {
+  const run = list(heat?.runs)[side];
+  return run !== null && typeof run === 'object' && !Array.isArray(run) ? (run as Partial<Run>) : undefined;
+}
+
 /** Head-to-head cell text: the leader (rank 1) shows split times, the other side its differences. */
 export function versusSplitText(run: RunLike, i: number): string {
   return rankValue(run?.rank) === 1 ? formattedSplit(run, i) : formattedDiffOrSplit(run, i);

@@ -1,9 +1,95 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { Subscription } from 'rxjs';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { isId } from '../../services/live/live.models';
+import { Schedule, ScheduleItem } from '../../services/live/schedule.models';
+import { SchedulesProvider } from '../../services/live/schedules.provider';
+import { Id, sameId } from '../../services/models';
+import { StatusProvider } from '../../services/status.provider';
 
+export const REFRESH_DELAY_MS = 500;
+
+/** The class logo of a timetable item, or none. */
+export function classLogo(item: Pick<ScheduleItem, 'pilotClassification'> | null | undefined): string | null {
+  switch (item?.pilotClassification) {
+    case 'MASTER':
+      return 'master-class-logo-gold';
+    case 'CHALLENGER':
+      return 'challenger-class-logo-silver';
+    default:
+      return null;
+  }
+}
+
+/**
+ * The live event's timetable, day by day. It follows the event the status
+ * record names, record by record, and keeps itself current through the
+ * store's poll; a pull asks for it again.
+ */
 @Component({
-  selector: 'page-live-schedule',
+  selector: 'app-live-schedule',
   templateUrl: 'live-schedule.page.html',
   styleUrls: ['live-schedule.page.scss'],
   standalone: false,
 })
-export class LiveSchedulePage {}
+export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
+  eventId: Id | null = null;
+  schedule: Schedule | undefined;
+
+  private statusSubscription?: Subscription;
+  private schedulesSubscription?: Subscription;
+  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  readonly classLogo = classLogo;
+
+  constructor(
+    private readonly status: StatusProvider,
+    private readonly schedules: SchedulesProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ngOnInit(): void {
+    this.statusSubscription = this.status.status().subscribe((record) => {
+      const eventId = record?.liveEventId ?? null;
+      // The same event: the held subscription already shows it.
+      if (this.schedulesSubscription && sameId(eventId, this.eventId)) return;
+      this.eventId = eventId;
+      this.schedulesSubscription?.unsubscribe();
+      this.schedulesSubscription = undefined;
+      if (!isId(eventId)) {
+        // No live event: nothing to ask for; the spinner shows.
+        this.schedule = undefined;
+        return;
+      }
+      this.schedulesSubscription = this.schedules.scheduleForEvent(eventId).subscribe((schedule) => (this.schedule = schedule));
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Live Schedule');
+  }
+
+  doRefresh(refresher: { complete(): unknown }): void {
+    this.analytics.trackEvent('refresh', 'live-schedule');
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(() => {
+      if (isId(this.eventId)) this.schedules.reloadScheduleForEvent(this.eventId);
+      refresher.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  days(): Schedule['days'] {
+    return Array.isArray(this.schedule?.days) ? this.schedule.days : [];
+  }
+
+  items(day: { items?: unknown } | null | undefined): ScheduleItem[] {
+    return Array.isArray(day?.items) ? (day.items as ScheduleItem[]) : [];
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.refreshTimer);
+    this.statusSubscription?.unsubscribe();
+    this.schedulesSubscription?.unsubscribe();
+  }
+}

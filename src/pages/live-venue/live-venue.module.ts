@@ -6,6 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { BrochureModule } from '../../components/brochure/brochure.module';
 import { ComponentsModule } from '../../components/components.module';
 import { LiveComponentsModule } from '../../components/live/live-components.module';
 import { LiveVenuePage } from './live-venue.page';
@@ -14,6 +15,7 @@ import { LiveVenuePage } from './live-venue.page';
   declarations: [LiveVenuePage],
   imports: [
     CommonModule,
+    BrochureModule,
     ComponentsModule,
     LiveComponentsModule,
     TranslatePipe,

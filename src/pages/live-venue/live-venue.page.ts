@@ -1,9 +1,78 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Subscription } from 'rxjs';
+import { openWebAddress } from '../../components/web-links';
+import { NativeBridge } from '../../platform/native-bridge';
+import { EventsProvider } from '../../services/events.provider';
+import { isId } from '../../services/live/live.models';
+import { Id, RaceEvent } from '../../services/models';
+import { StatusProvider } from '../../services/status.provider';
 
+/** The stage label's number: "0" before the stage as sent, whatever its digits. */
+export function stageText(stage: unknown): string {
+  return typeof stage === 'number' || typeof stage === 'string' ? '0' + stage : '';
+}
+
+/**
+ * The place of the live event: picture, flag, stage, country, city, dates
+ * and description, with the brochure, the track and the map. The event is
+ * the one the status record names when the page is built; the page follows
+ * that event's record through reloads of the season.
+ */
 @Component({
   selector: 'page-live-venue',
   templateUrl: 'live-venue.page.html',
   styleUrls: ['live-venue.page.scss'],
   standalone: false,
 })
-export class LiveVenuePage {}
+export class LiveVenuePage implements OnInit, OnDestroy {
+  eventId: Id | null = null;
+  event: RaceEvent | undefined;
+
+  private statusSubscription?: Subscription;
+  private eventSubscription?: Subscription;
+  private destroyed = false;
+
+  readonly stageText = stageText;
+
+  constructor(
+    private readonly status: StatusProvider,
+    private readonly events: EventsProvider,
+    private readonly bridge: NativeBridge,
+  ) {}
+
+  ngOnInit(): void {
+    this.statusSubscription = this.status.liveEventId().subscribe((eventId) => {
+      // No live event, or a page already gone: the spinner stays.
+      if (this.destroyed || !isId(eventId)) return;
+      this.eventId = eventId;
+      this.eventSubscription = this.events.event(eventId).subscribe((event) => (this.event = event ?? undefined));
+    });
+  }
+
+  /** Whether a picture field holds an address worth drawing its part for. */
+  has(value: unknown): boolean {
+    return typeof value === 'string' && value.trim() !== '';
+  }
+
+  onBrochureDownloadClick(): void {
+    this.open(this.event?.brochureUrl);
+  }
+
+  onTrackClick(): void {
+    this.open(this.event?.trackUrl);
+  }
+
+  onMapClick(): void {
+    this.open(this.event?.mapUrl);
+  }
+
+  private open(address: unknown): void {
+    openWebAddress(this.bridge, address);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.statusSubscription?.unsubscribe();
+    this.eventSubscription?.unsubscribe();
+  }
+}

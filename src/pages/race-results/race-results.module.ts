@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { LiveComponentsModule } from '../../components/live/live-components.module';
 import { RaceResultsPage } from './race-results.page';
 
 @NgModule({
@@ -16,6 +17,7 @@ import { RaceResultsPage } from './race-results.page';
   imports: [
     CommonModule,
     ComponentsModule,
+    LiveComponentsModule,
     TranslatePipe,
     IonButton,
     IonButtons,

@@ -1,23 +1,51 @@
 import { Component, Input } from '@angular/core';
 import { Heat } from '../../../services/live/live.models';
+import * as rules from '../run-display';
+import { RunLike } from '../run-display';
 
-/** The heat being flown in a head-to-head round. */
+/**
+ * The heat being flown in a head-to-head round: the two pilots side by
+ * side, each with time or outcome, penalties, G-force and three split cells
+ * coloured side against side. Every value is read from the heat's runs at
+ * each render, so a live patch of either side shows at once.
+ */
 @Component({
   selector: 'app-run-versus-staged',
-  template: `
-    @if (heat; as h) {
-      <div class="versus-staged">
-        <div class="heat-name">{{ h.name }}</div>
-        <div class="sides">
-          @for (run of h.runs?.slice(0, 2); track $index) {
-            <div class="side">{{ run?.pilot?.firstName }} {{ run?.pilot?.lastName }}</div>
-          }
-        </div>
-      </div>
-    }
-  `,
+  templateUrl: 'run-versus-staged.component.html',
+  styleUrls: ['run-versus-staged.component.scss'],
   standalone: false,
 })
 export class RunVersusStagedComponent {
   @Input() heat: Partial<Heat> | null | undefined = null;
+
+  readonly cells = [0, 1, 2];
+  /** Left side (run 0 against run 1), then right side (run 1 against run 0). */
+  readonly sides = [
+    { index: 0, other: 1, name: 'run-one' },
+    { index: 1, other: 0, name: 'run-two' },
+  ];
+
+  readonly hasSplit = rules.hasSplit;
+  readonly hasDiff = rules.hasDiff;
+  readonly formattedDiffOrSplit = rules.formattedDiffOrSplit;
+  readonly formattedDiff = rules.formattedDiff;
+  readonly formattedSplit = rules.formattedSplit;
+  readonly splitText = rules.versusSplitText;
+  readonly fasterDiff = rules.versusFasterDiff;
+  readonly slowerDiff = rules.versusSlowerDiff;
+  readonly penaltyCount = rules.penaltyCount;
+  readonly penaltyTotal = rules.penaltyTotal;
+  readonly formatGLoad = rules.formatGLoad;
+  readonly formatGLoadMax = rules.formatGLoadMax;
+  readonly peakedGLoadMax = rules.peakedGLoadMax;
+  readonly scaleWidth = rules.scaleWidth;
+  readonly diffToLeader = rules.diffToLeader;
+  readonly timeParts = rules.timeParts;
+  readonly rankValue = rules.rankValue;
+  readonly pilotTagClass = rules.pilotTagClass;
+  readonly sideRun = rules.versusSide;
+
+  statusText(run: RunLike): string {
+    return rules.statusText(run?.status);
+  }
 }

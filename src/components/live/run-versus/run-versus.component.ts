@@ -1,24 +1,39 @@
 import { Component, Input } from '@angular/core';
 import { Heat } from '../../../services/live/live.models';
+import * as rules from '../run-display';
+import { RunLike } from '../run-display';
 
-/** One heat of a head-to-head round as a row. */
+/**
+ * One heat of a head-to-head round as a row: the two pilots facing each
+ * other and, once their runs are over, each one's time, gap, penalties or
+ * outcome, with the winner and the fastest loser marked in a completed
+ * heat. While open it lists both runs' penalties under the card.
+ */
 @Component({
   selector: 'app-run-versus',
-  template: `
-    @if (heat; as h) {
-      <div class="versus" [class.completed]="h.completed === true" [class.show-penalties]="showPenalties === true">
-        <div class="heat-name">{{ h.name }}</div>
-        <div class="sides">
-          @for (run of h.runs?.slice(0, 2); track $index) {
-            <div class="side">{{ run?.pilot?.firstName }} {{ run?.pilot?.lastName }}</div>
-          }
-        </div>
-      </div>
-    }
-  `,
+  templateUrl: 'run-versus.component.html',
+  styleUrls: ['run-versus.component.scss'],
   standalone: false,
 })
 export class RunVersusComponent {
   @Input() heat: Partial<Heat> | null | undefined = null;
   @Input() showPenalties: boolean | null | undefined = false;
+
+  readonly sides = [
+    { index: 0, name: 'run-one' },
+    { index: 1, name: 'run-two' },
+  ];
+
+  readonly penaltyTotal = rules.penaltyTotal;
+  readonly penaltyCount = rules.penaltyCount;
+  readonly diffToLeader = rules.diffToLeader;
+  readonly seconds = rules.seconds;
+  readonly rankValue = rules.rankValue;
+  readonly isFinished = rules.isFinished;
+  readonly pilotTagClass = rules.pilotTagClass;
+  readonly sideRun = rules.versusSide;
+
+  statusText(run: RunLike): string {
+    return rules.statusText(run?.status);
+  }
 }
