@@ -4,6 +4,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
 import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
 import { isSignedOut, loggableIdentityFailure } from '../../identity/qev-failures';
 import { AuthenticatedUser, QevProvider } from '../../identity/qev.provider';
 import { AppEvents } from '../../platform/app-events';
@@ -27,7 +28,7 @@ export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
 export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   /** The last try failed: the page offers another in place of its spinner. */
   failed = false;
-  translations: Record<string, string> = {};
+  readonly translations: PrefetchedTexts;
 
   private qevSubscription?: Subscription;
   private teamSubscription?: Subscription;
@@ -37,12 +38,9 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
     private readonly qev: QevProvider,
     private readonly fantasy: FantasyProvider,
     private readonly events: AppEvents,
-    private readonly translate: TranslateService,
+    translate: TranslateService,
   ) {
-    this.translate.get([GATE_ERROR_KEY]).subscribe({
-      next: (texts: Record<string, string>) => (this.translations = texts ?? {}),
-      error: () => undefined,
-    });
+    this.translations = new PrefetchedTexts(translate, [GATE_ERROR_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -112,8 +110,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   private fail(what: string, failure: unknown): void {
     console.log('FantasyLoadingPage: ' + what, failure);
     this.failed = true;
-    const text = this.translations[GATE_ERROR_KEY];
-    this.events.publish(FANTASY_ERROR_EVENT, text && text !== GATE_ERROR_KEY ? text : this.translate.instant(GATE_ERROR_KEY));
+    this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(GATE_ERROR_KEY));
   }
 
   private drop(): void {

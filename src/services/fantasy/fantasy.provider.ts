@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { AsyncSubject, BehaviorSubject, Observable, catchError, defer, exhaustMap, filter, map, of, timer } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, defer, exhaustMap, filter, map, of, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { EventsProvider } from '../events.provider';
 import { KeyValueStore } from '../key-value-store';
@@ -108,7 +108,7 @@ export class FantasyProvider {
    * caller can tell a failed request from a fan without a team.
    */
   loadTeam(): Observable<FantasyTeam | null> {
-    const outcome = new AsyncSubject<FantasyTeam | null>();
+    const outcome = new ReplaySubject<FantasyTeam | null>(1);
     this.api.getFantasyTeam(this.t).subscribe({
       next: (body: { team?: FantasyTeam | null } | null) => {
         const team = body?.team ?? null;
