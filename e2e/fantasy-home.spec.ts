@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import { enterGame, gameBar as bar } from './fantasy';
 import { expect, test } from './fixtures';
 import { recordAnalytics } from './home';
-import { storedTokens } from './identity';
+import { consoleLines, expectNoSecrets, storedTokens } from './identity';
 
 const home = (page: Page) => page.locator('page-fantasy-home');
 const banner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors');
@@ -152,7 +152,8 @@ test.describe('game rules', () => {
 test.describe('team settings', () => {
   test('rename (a taken name refused), the e-mail line, and sign-out back to the intro', async ({ page, backend }) => {
     const views = recordAnalytics(page);
-    await enterGame(page, backend, { team: 'Pylon Pilots' });
+    const lines = consoleLines(page);
+    const { token } = await enterGame(page, backend, { team: 'Pylon Pilots' });
     await home(page).locator('.team-settings').click();
     const settings = page.locator('page-fantasy-team-settings');
     const input = settings.locator('input.team-name');
@@ -166,7 +167,15 @@ test.describe('team settings', () => {
     await expect(banner(page)).toHaveText('This team name is already taken. Please choose another one.');
     await expect(input).toHaveValue('PYLON PUSHERS');
 
+    // A server failure brings the form back without a message.
+    await expect(banner(page)).not.toHaveClass(/errors-visible/);
+    await backend.failNext('fantasy/team/update', { method: 'PUT' });
     await input.fill('Hangar Heroes');
+    await settings.locator('.save').click();
+    const saves = async () => (await backend.requests()).filter((r) => r.path === 'fantasy/team/update').length;
+    await expect.poll(saves).toBe(2);
+    await expect(input).toHaveValue('Hangar Heroes');
+    expect(await banner(page).getAttribute('class')).not.toContain('errors-visible');
     await settings.locator('.save').click();
     await expect(page).toHaveURL(/\/main\/home$/);
     await expect(home(page).locator('.team-name')).toHaveText('Hangar Heroes');
@@ -177,5 +186,7 @@ test.describe('team settings', () => {
     await expect(page).toHaveURL(/\/main\/intro$/);
     await expect(bar(page).locator('.tab-leaderboards')).toHaveClass(/tab-disabled/);
     expect(await storedTokens(page)).toEqual([null, null, null]);
+    // Neither the refused save nor the sign-out put the game token on the console.
+    expectNoSecrets(lines, [token]);
   });
 });
