@@ -1,28 +1,11 @@
 import { type Page } from '@playwright/test';
+import { enterGame, gameBar as bar } from './fantasy';
+import { expect, test } from './fixtures';
 import { recordAnalytics } from './home';
-import { openApp, qev, signIn, storedTokens } from './identity';
-import { type Backend, DEMO_ACCOUNTS, expect, seedStorage, test } from './fixtures';
+import { consoleLines, expectNoSecrets, storedTokens } from './identity';
 
-const bar = (page: Page) => page.locator('page-fantasy-tabs ion-tab-bar');
 const home = (page: Page) => page.locator('page-fantasy-home');
 const banner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors');
-
-/** Signs a demo fan in, and gives the fan a team when `team` is named; returns the game token. */
-async function signedInFan(page: Page, backend: Backend, team?: string): Promise<string> {
-  await seedStorage(page, backend, { language: 'en' });
-  await openApp(page);
-  await signIn(page, DEMO_ACCOUNTS.maria);
-  const user = await qev(page, 'getAuthenticatedUser');
-  expect(user.ok).toBe(true);
-  const token = String(user.value.siloUserId) + String(user.value.userId);
-  if (team) await backend.fantasyTeam(token, team);
-  return token;
-}
-
-/** Opens the game from the main tab bar; the entry gate sends the fan on. */
-async function openGame(page: Page) {
-  await page.locator('page-tabs ion-tab-bar .tab-fantasy').click();
-}
 
 /** The game button: through the gate again, to a freshly entered home. */
 async function backHome(page: Page) {
@@ -41,8 +24,7 @@ const RACE = { id: 6, race: 6, city: 'Lakeport', countryCode: 'USA', season: 202
 test.describe('team creation', () => {
   test('a blank name sends nothing, a taken name is refused, a new one opens the home with the leaderboards', async ({ page, backend }) => {
     const views = recordAnalytics(page);
-    await signedInFan(page, backend);
-    await openGame(page);
+    await enterGame(page, backend);
     const create = page.locator('app-fantasy-team-create');
     await expect(page).toHaveURL(/\/main\/team-create$/);
     await expect(create.locator('input.team-name')).toBeVisible();
@@ -74,13 +56,19 @@ test.describe('team creation', () => {
   });
 });
 
+test('back from team creation signs the fan out to the intro', async ({ page, backend }) => {
+  await enterGame(page, backend);
+  await page.locator('app-fantasy-team-create .nav-back-button').click();
+  await expect(page).toHaveURL(/\/main\/intro$/);
+  await expect(page.locator('page-fantasy-intro')).toBeVisible();
+  expect(await storedTokens(page)).toEqual([null, null, null]);
+});
+
 test.describe('game home', () => {
   test('race line, countdown and buttons follow the status and the saved picks', async ({ page, backend }) => {
     const nowS = Math.floor(Date.now() / 1000);
     await backend.fantasyStatus({ event: RACE, countdownTarget: nowS + 150 * 86_400 + 3 * 3600 + 90 });
-    const token = await signedInFan(page, backend, 'Pylon Pilots');
-    await openGame(page);
-    await expect(page).toHaveURL(/\/main\/home$/);
+    const { token } = await enterGame(page, backend, { team: 'Pylon Pilots' });
     const h = home(page);
     await expect(h.locator('.team-name')).toHaveText('Pylon Pilots');
     await expect(h.locator('.race-caption')).toHaveText('Race 6');
@@ -117,8 +105,7 @@ test.describe('game home', () => {
 
   test('each button opens its page; private leagues open over the leaderboards home', async ({ page, backend }) => {
     const views = recordAnalytics(page);
-    await signedInFan(page, backend, 'Pylon Pilots');
-    await openGame(page);
+    await enterGame(page, backend, { team: 'Pylon Pilots' });
     await expect(home(page).locator('.home-buttons')).toBeVisible();
     for (const [button, url, selector] of [
       ['choose-team', /\/main\/selection-choose$/, 'page-fantasy-selection-choose'],
@@ -146,8 +133,7 @@ test.describe('game rules', () => {
   test('every paragraph has its text, the same whatever the status', async ({ page, backend }) => {
     const views = recordAnalytics(page);
     await backend.fantasyStatus({ canChooseTeam: false });
-    await signedInFan(page, backend, 'Pylon Pilots');
-    await openGame(page);
+    await enterGame(page, backend, { team: 'Pylon Pilots' });
     await home(page).locator('.rules').click();
     const rules = page.locator('page-fantasy-rules');
     await expect(rules.locator('ion-title')).toHaveText('Game rules');
@@ -166,8 +152,8 @@ test.describe('game rules', () => {
 test.describe('team settings', () => {
   test('rename (a taken name refused), the e-mail line, and sign-out back to the intro', async ({ page, backend }) => {
     const views = recordAnalytics(page);
-    await signedInFan(page, backend, 'Pylon Pilots');
-    await openGame(page);
+    const lines = consoleLines(page);
+    const { token } = await enterGame(page, backend, { team: 'Pylon Pilots' });
     await home(page).locator('.team-settings').click();
     const settings = page.locator('page-fantasy-team-settings');
     const input = settings.locator('input.team-name');
@@ -181,7 +167,15 @@ test.describe('team settings', () => {
     await expect(banner(page)).toHaveText('This team name is already taken. Please choose another one.');
     await expect(input).toHaveValue('PYLON PUSHERS');
 
+    // A server failure brings the form back without a message.
+    await expect(banner(page)).not.toHaveClass(/errors-visible/);
+    await backend.failNext('fantasy/team/update', { method: 'PUT' });
     await input.fill('Hangar Heroes');
+    await settings.locator('.save').click();
+    const saves = async () => (await backend.requests()).filter((r) => r.path === 'fantasy/team/update').length;
+    await expect.poll(saves).toBe(2);
+    await expect(input).toHaveValue('Hangar Heroes');
+    expect(await banner(page).getAttribute('class')).not.toContain('errors-visible');
     await settings.locator('.save').click();
     await expect(page).toHaveURL(/\/main\/home$/);
     await expect(home(page).locator('.team-name')).toHaveText('Hangar Heroes');
@@ -192,5 +186,7 @@ test.describe('team settings', () => {
     await expect(page).toHaveURL(/\/main\/intro$/);
     await expect(bar(page).locator('.tab-leaderboards')).toHaveClass(/tab-disabled/);
     expect(await storedTokens(page)).toEqual([null, null, null]);
+    // Neither the refused save nor the sign-out put the game token on the console.
+    expectNoSecrets(lines, [token]);
   });
 });
