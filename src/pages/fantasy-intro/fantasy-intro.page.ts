@@ -1,16 +1,41 @@
-import { Component } from '@angular/core';
+import { Component, ViewChild } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import type { FantasySlides } from '../../components/fantasy/slides/fantasy-slides.component';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's game intro page. */
+export const BADGE_DELAY_MS = 100;
+
+/**
+ * The game's first page for a fan who is not signed in: three slides about
+ * the game, each leading on to sign-in.
+ */
 @Component({
   selector: 'page-fantasy-intro',
   templateUrl: 'fantasy-intro.page.html',
+  styleUrls: ['fantasy-intro.page.scss'],
   standalone: false,
 })
-export class FantasyIntroPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyIntroPage implements ViewDidEnter {
+  /** The large badge flies in shortly after the first entry and stays. */
+  showFantasyBadge = false;
+  @ViewChild('slides') slides?: FantasySlides;
 
-  navBack(): void {
-    this.nav.pop();
+  constructor(
+    private readonly nav: NavController,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ionViewDidEnter(): void {
+    setTimeout(() => (this.showFantasyBadge = true), BADGE_DELAY_MS);
+    this.analytics.trackView('Fantasy Intro');
+  }
+
+  slideNext(): void {
+    this.slides?.slideNext();
+  }
+
+  navToSignIn(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/sign-in');
   }
 }

@@ -1,9 +1,125 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, take } from 'rxjs';
+import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
+import { isSignedOut, loggableIdentityFailure } from '../../identity/qev-failures';
+import { AuthenticatedUser, QevProvider } from '../../identity/qev.provider';
+import { AppEvents } from '../../platform/app-events';
+import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 
-/** The fantasy game's entry gate: a spinner while it decides where the fan belongs. */
+export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
+
+/**
+ * The fantasy game's entry gate. On every entry it checks the signed-in fan,
+ * hands the game token to the game, keeps the fan's tokens and loads the
+ * team, then opens the game home (a team), team creation (no team) or the
+ * intro (nobody signed in) as the new root. When the team or the tokens
+ * cannot be kept it says so and stays, with a way to try again.
+ */
 @Component({
   selector: 'app-fantasy-loading',
-  template: '<ion-content class="fantasy-content bg-fantasy" [scrollY]="false" [forceOverscroll]="false"><app-page-spinner></app-page-spinner></ion-content>',
+  templateUrl: 'fantasy-loading.page.html',
   standalone: false,
 })
-export class FantasyLoadingPage {}
+export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
+  /** The last try failed: the page offers another in place of its spinner. */
+  failed = false;
+  readonly translations: PrefetchedTexts;
+
+  private qevSubscription?: Subscription;
+  private teamSubscription?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly qev: QevProvider,
+    private readonly fantasy: FantasyProvider,
+    private readonly events: AppEvents,
+    translate: TranslateService,
+  ) {
+    this.translations = new PrefetchedTexts(translate, [GATE_ERROR_KEY]);
+  }
+
+  ionViewDidEnter(): void {
+    this.check();
+  }
+
+  /** One pass of the gate; a pass still running is dropped first. */
+  check(): void {
+    this.drop();
+    this.failed = false;
+    this.qevSubscription = this.qev
+      .getAuthenticatedUser()
+      .pipe(take(1))
+      .subscribe({
+        next: (user) => (user ? this.signedIn(user) : this.noUser(null)),
+        error: (error: unknown) => this.noUser(error),
+      });
+  }
+
+  private signedIn(user: AuthenticatedUser): void {
+    this.fantasy.setUser(user);
+    this.qevSubscription = this.qev
+      .storeTokens()
+      .pipe(take(1))
+      .subscribe({
+        next: () => this.loadTeam(),
+        error: (error: unknown) => this.fail('the tokens could not be kept', loggableIdentityFailure(error)),
+      });
+  }
+
+  private loadTeam(): void {
+    this.teamSubscription = this.fantasy
+      .loadTeam()
+      .pipe(take(1))
+      .subscribe({
+        next: (team) => this.nav.navigateRoot(team !== null && team !== undefined ? '/fantasy-tabs/main/home' : '/fantasy-tabs/main/team-create'),
+        // A failed request says nothing about the team: the fan is not sent to team creation.
+        error: (error: unknown) => this.fail('the team could not be loaded', loggable(error)),
+      });
+  }
+
+  /**
+   * Nobody signed in: the game forgets the fan and the stored tokens go.
+   * The identity client failing to start is no sign-out: the tokens stay,
+   * so that a later start can still sign the fan in.
+   */
+  private noUser(error: unknown): void {
+    console.log('FantasyLoadingPage: no signed-in user', loggableIdentityFailure(error));
+    this.fantasy.reset();
+    const toIntro = () => this.nav.navigateRoot('/fantasy-tabs/main/intro');
+    if (!isSignedOut(error)) {
+      toIntro();
+      return;
+    }
+    this.qevSubscription = this.qev
+      .removeTokens()
+      .pipe(take(1))
+      .subscribe({
+        next: toIntro,
+        error: (e: unknown) => {
+          console.log('FantasyLoadingPage: the stored tokens could not be removed', loggableIdentityFailure(e));
+          toIntro();
+        },
+      });
+  }
+
+  private fail(what: string, failure: unknown): void {
+    console.log('FantasyLoadingPage: ' + what, failure);
+    this.failed = true;
+    this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(GATE_ERROR_KEY));
+  }
+
+  private drop(): void {
+    this.qevSubscription?.unsubscribe();
+    this.teamSubscription?.unsubscribe();
+    this.qevSubscription = this.teamSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.drop();
+  }
+}

@@ -1,16 +1,188 @@
 import { Component } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, switchMap, take } from 'rxjs';
+import { ACCOUNT_PATTERNS, registrationProblem, serviceMessage } from '../../components/fantasy/account-checks';
+import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
+import { openWebAddress } from '../../components/web-links';
+import { loggableIdentityFailure } from '../../identity/qev-failures';
+import type { AllowedValue, PolicyRendering, RegistrationItems } from '../../identity/qev.models';
+import { QevProvider } from '../../identity/qev.provider';
+import { AppEvents } from '../../platform/app-events';
+import { NativeBridge } from '../../platform/native-bridge';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's registration page. */
+export const REGISTER_ERROR_KEY = 'FANTASY_REGISTER_PAGE_ERROR';
+export const REGISTER_ITEMS_ERROR_KEY = 'FANTASY_REGISTER_PAGE_ITEMS_ERROR';
+const MESSAGE_KEYS = [
+  REGISTER_ERROR_KEY,
+  'FANTASY_REGISTER_PAGE_ERROR_NAME',
+  'FANTASY_REGISTER_PAGE_ERROR_EMAIL',
+  'FANTASY_REGISTER_PAGE_ERROR_PASSWORD',
+  'FANTASY_REGISTER_PAGE_ERROR_COUNTRY',
+  'FANTASY_REGISTER_PAGE_ERROR_POLICIES',
+  REGISTER_ITEMS_ERROR_KEY,
+];
+
+/**
+ * Makes an identity account: name, e-mail, password, country and the
+ * identity service's policies, whose list, texts and countries come from
+ * the service. A new account goes on through the entry gate.
+ */
 @Component({
   selector: 'app-fantasy-register',
   templateUrl: 'fantasy-register.page.html',
+  styleUrls: ['../../components/fantasy/fantasy-account-form.scss', 'fantasy-register.page.scss'],
   standalone: false,
 })
-export class FantasyRegisterPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
+  readonly registration = {
+    profileFields: { full_name: '', email: '', country: '' },
+    password: '',
+    language: 'en',
+    policies: {} as Record<string, boolean>,
+  };
+  readonly regexs = ACCOUNT_PATTERNS;
+  registrationItems?: RegistrationItems;
+  countries?: AllowedValue[];
+  policiesRendering: PolicyRendering[] = [];
+  loading = true;
+  /** The registration items could not be fetched: the page offers another try. */
+  itemsFailed = false;
+  submitting = false;
+  readonly translations: PrefetchedTexts;
+  private itemsSubscription?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly qev: QevProvider,
+    private readonly events: AppEvents,
+    private readonly analytics: GoogleAnalyticsProvider,
+    private readonly bridge: NativeBridge,
+    private readonly translate: TranslateService,
+  ) {
+    this.qev.setLanguage(this.currentLanguage());
+    this.translations = new PrefetchedTexts(translate, MESSAGE_KEYS);
+  }
+
+  ionViewWillEnter(): void {
+    this.loading = true;
+  }
+
+  ionViewDidEnter(): void {
+    this.registration.language = this.currentLanguage();
+    this.submitting = false;
+    this.renderForm();
+    this.analytics.trackView('Fantasy Register');
+  }
+
+  renderForm(): void {
+    this.loading = true;
+    this.itemsFailed = false;
+    this.itemsSubscription?.unsubscribe();
+    this.itemsSubscription = this.qev
+      .getRegistrationItems(true)
+      .pipe(take(1))
+      .subscribe({
+        next: (items) => {
+          console.log('FantasyRegisterPage: registration items', items);
+          this.registrationItems = items ?? {};
+          const fields = Array.isArray(items?.fields) ? items.fields : [];
+          const country = fields.find((f) => f?.uniqueAlias === 'country');
+          if (country) this.countries = Array.isArray(country.allowedValues) ? country.allowedValues : [];
+          this.policiesRendering = Array.isArray(items?.policiesRendering) ? items.policiesRendering.map((p) => ({ ...p })) : [];
+          const policies: Record<string, boolean> = {};
+          // A policy shown with a checkbox, alone or combined, starts refused; any other counts as accepted.
+          for (const p of Array.isArray(items?.policies) ? items.policies : []) policies[String(p.id)] = !(p.renderCheckbox || p.renderCombined);
+          this.registration.policies = policies;
+          this.loading = false;
+        },
+        error: (error: unknown) => {
+          console.log('FantasyRegisterPage: no registration items', loggableIdentityFailure(error));
+          this.showError(this.translations.text(REGISTER_ITEMS_ERROR_KEY));
+          this.itemsFailed = true;
+        },
+      });
+  }
+
+  /** `change`: the checkbox's change event. */
+  onPolicyChange(change: Event, item: PolicyRendering): void {
+    const checked = (change?.target as HTMLInputElement | null)?.checked === true;
+    for (const id of item.ids ?? []) this.registration.policies[String(id)] = checked;
+  }
+
+  /**
+   * A tap on a policy's text opens its full text in the system browser.
+   * A link inside the text opens its own address there instead, and never
+   * in the app's own view.
+   */
+  onPolicyTextTap(item: PolicyRendering, event?: Event): void {
+    const link = (event?.target as Element | null)?.closest?.('a');
+    if (link) {
+      event!.preventDefault();
+      if (openWebAddress(this.bridge, link.getAttribute('href'))) return;
+    }
+    const first = item.ids?.[0];
+    if (first === undefined || first === null) return;
+    const policy = (this.registrationItems?.policies ?? []).find((p) => String(p.id) === String(first));
+    if (policy) openWebAddress(this.bridge, policy.url);
+  }
+
+  /** Whether the form passes its checks; the first that fails is shown. */
+  validate(): boolean {
+    console.log('FantasyRegisterPage: policies', this.registration.policies);
+    const problem = registrationProblem(this.registration);
+    if (problem) this.showError(this.translations.text(problem));
+    return problem === null;
+  }
+
+  submit(): void {
+    if (this.submitting || !this.validate()) return;
+    this.submitting = true;
+    const { password, language, profileFields, policies } = this.registration;
+    this.qev
+      .getInstance()
+      .pipe(
+        take(1),
+        switchMap((api) =>
+          this.qev.register(
+            api
+              .newRegistration()
+              .setPassword(password)
+              .setLanguage(language)
+              .addProfileFieldSet({ ...profileFields })
+              .addPolicySet({ ...policies })
+              .build(),
+          ),
+        ),
+        take(1),
+      )
+      .subscribe({
+        next: () => this.nav.navigateForward('/fantasy-tabs'),
+        error: (error: unknown) => {
+          console.log('FantasyRegisterPage: registration refused', loggableIdentityFailure(error));
+          this.showError(serviceMessage(error) ?? this.translations.text(REGISTER_ERROR_KEY));
+          this.submitting = false;
+        },
+      });
+  }
+
+  /** The text of the input that sent an input event. */
+  valueOf(event: Event): string {
+    return (event.target as HTMLInputElement | HTMLSelectElement | null)?.value ?? '';
+  }
+
+  showError(text: string): void {
+    this.events.publish(FANTASY_ERROR_EVENT, text);
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  private currentLanguage(): string {
+    return this.translate.getCurrentLang() || 'en';
   }
 }

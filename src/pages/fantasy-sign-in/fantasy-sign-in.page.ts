@@ -1,16 +1,96 @@
 import { Component } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { switchMap, take } from 'rxjs';
+import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
+import { loggableIdentityFailure } from '../../identity/qev-failures';
+import { QevProvider } from '../../identity/qev.provider';
+import { AppEvents } from '../../platform/app-events';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's sign-in page. */
+export const SIGN_IN_ERROR_KEY = 'FANTASY_SIGN_IN_PAGE_ERROR';
+
+/**
+ * Sign-in to the game with an e-mail address and a password. A signed-in
+ * fan goes on through the entry gate, which decides between the game home
+ * and team creation.
+ */
 @Component({
   selector: 'page-fantasy-sign-in',
   templateUrl: 'fantasy-sign-in.page.html',
+  styleUrls: ['../../components/fantasy/fantasy-account-form.scss'],
   standalone: false,
 })
-export class FantasySignInPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasySignInPage implements ViewDidEnter {
+  /** What the fan typed; it stays through a failed attempt. */
+  readonly login = { email: '', password: '' };
+  /** Until the check for a signed-in fan has failed, and while a sign-in runs. */
+  loading = true;
+  readonly translations: PrefetchedTexts;
 
-  navBack(): void {
-    this.nav.pop();
+  constructor(
+    private readonly nav: NavController,
+    private readonly qev: QevProvider,
+    private readonly events: AppEvents,
+    private readonly analytics: GoogleAnalyticsProvider,
+    translate: TranslateService,
+  ) {
+    this.translations = new PrefetchedTexts(translate, [SIGN_IN_ERROR_KEY]);
+  }
+
+  ionViewDidEnter(): void {
+    this.qev
+      .getAuthenticatedUser()
+      .pipe(take(1))
+      .subscribe({
+        // Already signed in: the gate knows whether the fan has a team.
+        next: (user) => (user ? this.toGate() : this.showForm(null)),
+        error: (error: unknown) => this.showForm(error),
+      });
+    this.analytics.trackView('Fantasy Sign In');
+  }
+
+  submit(): void {
+    if (this.loading) return;
+    this.loading = true;
+    // Sent exactly as typed: the identity service judges the address and the password.
+    this.qev
+      .login({ email: this.login.email, password: this.login.password })
+      .pipe(
+        take(1),
+        switchMap(() => this.qev.storeTokens().pipe(take(1))),
+      )
+      .subscribe({
+        next: () => this.toGate(),
+        error: (error: unknown) => {
+          console.log('FantasySignInPage: sign-in failed', loggableIdentityFailure(error));
+          this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(SIGN_IN_ERROR_KEY));
+          this.loading = false;
+        },
+      });
+  }
+
+  /** The text of the input that sent an input event. */
+  valueOf(event: Event): string {
+    return (event.target as HTMLInputElement | null)?.value ?? '';
+  }
+
+  navResetPassword(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/reset-password');
+  }
+
+  navRegister(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/register');
+  }
+
+  private showForm(failure: unknown): void {
+    console.log('FantasySignInPage: no signed-in user', loggableIdentityFailure(failure));
+    this.loading = false;
+  }
+
+  private toGate(): void {
+    this.nav.navigateRoot('/fantasy-tabs');
   }
 }

@@ -82,6 +82,24 @@ describe('FantasyProvider', () => {
     expect(after).toEqual([null]);
   });
 
+  it('loadTeam tells a fan without a team from a failed read, and the stream follows both', () => {
+    fantasy.setUser(USER);
+    const stream: unknown[] = [];
+    fantasy.team().subscribe((t) => stream.push(t));
+    const outcomes: unknown[] = [];
+    const record = { next: (t: unknown) => outcomes.push(['team', t]), error: (e: HttpErrorResponse) => outcomes.push(['failed', e.status]) };
+
+    fantasy.loadTeam().subscribe(record);
+    http.expectOne(`${API}fantasy/team?${Q}`).flush({ team: null });
+    const failing = fantasy.loadTeam();
+    http.expectOne(`${API}fantasy/team?${Q}`).flush({}, { status: 503, statusText: 'x' });
+    // Subscribed after the answer came: the outcome is still there.
+    failing.subscribe(record);
+
+    expect(outcomes).toEqual([['team', null], ['failed', 503]]);
+    expect(stream).toEqual([null, null, null]);
+  });
+
   it('saveTeam leaves the team stream alone; reset clears the token and the team', () => {
     fantasy.setUser(USER);
     fantasy.nextTeam({ name: 'A' });

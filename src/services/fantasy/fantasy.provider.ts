@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { BehaviorSubject, Observable, catchError, defer, exhaustMap, filter, map, of, timer } from 'rxjs';
+import { BehaviorSubject, Observable, ReplaySubject, catchError, defer, exhaustMap, filter, map, of, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { EventsProvider } from '../events.provider';
 import { KeyValueStore } from '../key-value-store';
@@ -98,10 +98,30 @@ export class FantasyProvider {
   }
 
   refreshTeam(): void {
+    this.loadTeam().subscribe({ error: () => undefined });
+  }
+
+  /**
+   * Reads the team again as `refreshTeam` does (the answer, or null after a
+   * failure, goes on the current-team stream) and also gives its outcome
+   * once: the team, null when the fan has none, or the failure itself, so a
+   * caller can tell a failed request from a fan without a team.
+   */
+  loadTeam(): Observable<FantasyTeam | null> {
+    const outcome = new ReplaySubject<FantasyTeam | null>(1);
     this.api.getFantasyTeam(this.t).subscribe({
-      next: (body: { team?: FantasyTeam | null } | null) => this.nextTeam(body?.team ?? null),
-      error: () => this.nextTeam(null),
+      next: (body: { team?: FantasyTeam | null } | null) => {
+        const team = body?.team ?? null;
+        this.nextTeam(team);
+        outcome.next(team);
+        outcome.complete();
+      },
+      error: (error: unknown) => {
+        this.nextTeam(null);
+        outcome.error(error);
+      },
     });
+    return outcome.asObservable();
   }
 
   nextTeam(team: FantasyTeam | null): void {
