@@ -42,13 +42,14 @@ test.describe('news', () => {
     await expect(cards(page)).toHaveCount(0);
     await expect(page.locator('page-articles app-home-navigation .home-nav-button.active')).toHaveText('News');
 
-    // 105 is a second pinned story and is left out, and so is 102, which is not marked either way.
+    // 105 is a second pinned story and is left out; 102 is not marked either way and counts as ordinary.
     await expect(cards(page).locator('.article-title')).toHaveText([
       'Welcome to Cannes',
       'Cannes race day: the Round of 14 is in the books',
       'Onboard: a lap of the Cannes track',
       'Kasai extends his lead after Lausitz',
       'New G-force limits for the Challenger class',
+      'Meet the Challengers',
       'Behind the scenes: the pylon crew',
     ]);
     await expect(page.locator('page-articles app-page-spinner')).toHaveCount(0);
@@ -70,7 +71,7 @@ test.describe('news', () => {
   test('a pull reports at once, empties the list, reloads 500 ms later and closes without waiting for the answer', async ({ page, backend }) => {
     const lines = consoleLines(page);
     await openApp(page, backend);
-    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page)).toHaveCount(7);
     await backend.clearRequests();
     await backend.respond('news', { delayMs: 2500, times: 1 });
     await pull(page.locator('page-articles ion-refresher'));
@@ -81,20 +82,20 @@ test.describe('news', () => {
     await expect(cards(page)).toHaveCount(0);
     // The control closed while the answer was still on its way.
     expect((await backend.requests()).filter((r) => r.path === 'news')).toHaveLength(1);
-    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page)).toHaveCount(7);
     await expect(page.locator('page-articles app-page-spinner')).toHaveCount(0);
   });
 
   test('coming back to the news list shows the cards at once and reports the view again', async ({ page, backend }) => {
     const lines = consoleLines(page);
     await openApp(page, backend);
-    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page)).toHaveCount(7);
     await page.locator('page-articles app-home-navigation .home-nav-button.races').click();
     await expect(page).toHaveURL(/\/tabs\/home\/races$/);
     await expect(page.locator('page-articles')).toHaveCount(0);
     await backend.respond('news', { delayMs: 5000 });
     await page.locator('app-races app-home-navigation .home-nav-button.news').click();
-    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page)).toHaveCount(7);
     await expect(page.locator('page-articles app-page-spinner')).toHaveCount(0);
     expect(lines.filter((l) => l === 'GoogleAnalytics.trackView: Articles')).toHaveLength(2);
     await expect.poll(() => lines).toContain('navToNewsList');
@@ -191,7 +192,7 @@ test.describe('article', () => {
   test('a late answer after the page was left reports no view', async ({ page, backend }) => {
     const lines = consoleLines(page);
     await openApp(page, backend);
-    await expect(cards(page)).toHaveCount(6);
+    await expect(cards(page)).toHaveCount(7);
     await backend.respond('articles/108', { delayMs: 1500 });
     await cards(page).nth(1).click();
     await expect(article(page).locator('app-page-spinner ion-spinner')).toBeVisible();

@@ -13,7 +13,7 @@ export interface ArticleImage {
 /** One news item, with the member names the backend sends. */
 export interface Article {
   id: Id;
-  /** true: may be pinned to the top of the news list; false: an ordinary item; absent or null: not listed. */
+  /** true: may be pinned to the top of the news list; absent counts as false. */
   sticky?: boolean | null;
   title: string;
   /** Display text, shown as it comes. */
@@ -30,13 +30,13 @@ export interface Article {
 
 /**
  * The news list as shown: the first item marked sticky in front, then every
- * item marked not sticky in the order served. Further sticky items, and
- * items whose flag is absent or null, are left out, so at most one is pinned.
+ * item not marked sticky (false, absent or null) in the order served. Further
+ * sticky items are left out, so at most one is pinned.
  */
 export function orderNews(served: readonly Article[]): Article[] {
   const items = served.filter((a): a is Article => a !== null && typeof a === 'object');
   const pinned = items.find((a) => a.sticky === true);
-  const ordinary = items.filter((a) => a.sticky === false);
+  const ordinary = items.filter((a) => a.sticky !== true);
   return pinned ? [pinned, ...ordinary] : ordinary;
 }
 

@@ -36,7 +36,7 @@ describe('orderNews', () => {
   it.each([
     ['no sticky item keeps the served order', [a(1, false), a(2, false), a(3, false)], [1, 2, 3]],
     ['the first sticky item goes in front, a second one is left out', [a('A', false), a('B', true), a('C', false), a('D', true)], ['B', 'A', 'C']],
-    ['an item without sticky, or with null, is left out', [a(1, false), a(2), a(3, null), a(4, true), a(5, false)], [4, 1, 5]],
+    ['an item without sticky, or with null, is an ordinary item', [a(1, false), a(2), a(3, null), a(4, true)], [4, 1, 2, 3]],
     ['a sticky item already first stays first', [a(1, true), a(2, false)], [1, 2]],
     ['entries that are not records are skipped', [null, a(1, false), 'x', a(2, true)] as any, [2, 1]],
     ['the empty list', [], []],
@@ -156,7 +156,7 @@ describe('ArticlesProvider', () => {
     const seen: unknown[][] = [];
     store.latest().subscribe((l) => seen.push(ids(l)));
     api.answers[0].next({ articles: [a('A', false), a('B', true), a('C', false), a('D', true), a('E')] });
-    expect(seen).toEqual([[], ['B', 'A', 'C']]);
+    expect(seen).toEqual([[], ['B', 'A', 'C', 'E']]);
   });
 });
 
