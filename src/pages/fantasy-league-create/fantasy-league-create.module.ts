@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -17,7 +16,6 @@ import { FantasyLeagueCreatePage } from './fantasy-league-create.page';
   declarations: [FantasyLeagueCreatePage],
   imports: [
     CommonModule,
-    FormsModule,
     FantasyComponentsModule,
     TranslatePipe,
     IonButton,

@@ -1,6 +1,5 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -16,7 +15,6 @@ import { FantasyLeagueJoinPage } from './fantasy-league-join.page';
   declarations: [FantasyLeagueJoinPage],
   imports: [
     CommonModule,
-    FormsModule,
     TranslatePipe,
     IonButton,
     IonButtons,
