@@ -24,6 +24,12 @@ function restrictedImports(layers, packages = []) {
           message: "Import from the component's own entry (e.g. '@ionic/angular/ion-content', '@ionic/angular/nav-controller').",
           allowTypeImports: true,
         },
+        {
+          // Used by a few lazy pages, it still lands in the first download once the build merges shared chunks.
+          name: '@angular/forms',
+          message: 'Bind form fields with [value] and (input)/(ionInput) instead of the forms library.',
+          allowTypeImports: true,
+        },
       ],
       patterns: [
         ...layers.map((layer) => ({

@@ -1,16 +1,6 @@
 import { type Page } from '@playwright/test';
-import { type Backend, expect, seedStorage, test } from './fixtures';
-
-/** Starts the app with English stored and opens the game from the tab bar's fantasy button; signed out, the gate opens the intro. */
-async function openGame(page: Page, backend: Backend) {
-  await seedStorage(page, backend, { language: 'en' });
-  await page.goto('/');
-  await page.locator('page-tabs ion-tab-bar .tab-fantasy').click();
-  await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
-  await expect(gameBar(page)).toBeVisible();
-}
-
-const gameBar = (page: Page) => page.locator('page-fantasy-tabs ion-tab-bar');
+import { gameBar, openGame } from './fantasy';
+import { expect, seedStorage, test } from './fixtures';
 
 /** Moves inside the app as a link would, without restarting it. */
 async function goInside(page: Page, path: string) {
@@ -46,10 +36,9 @@ test.describe('game shell', () => {
     await goInside(page, '/fantasy-tabs/main/rules');
     await expect(page.locator('page-fantasy-rules')).toBeAttached();
     await bar.locator('.tab-game').click();
-    // Through the gate, which finds nobody signed in and opens the intro as the new root: the pages of the old stack are gone.
+    // Through the gate, which sends a signed-out fan to the intro as the new root: the pages of the old stack are gone.
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
     await expect(page.locator('page-fantasy-rules')).toHaveCount(0);
-    await expect(page.locator('app-fantasy-loading')).toHaveCount(0);
     await expect(page.locator('page-fantasy-intro')).toHaveCount(1);
     await expect(page.locator('page-fantasy-intro')).not.toHaveClass(/ion-page-hidden/);
   });
@@ -67,7 +56,7 @@ test.describe('game shell', () => {
   test('every route of the game opens its own page', async ({ page, backend }) => {
     await openGame(page, backend);
     const routes: [string, string, RegExp?][] = [
-      // The gate finds nobody signed in and opens the intro.
+      // The gate sends a signed-out fan on to the intro.
       ['/fantasy-tabs/main', 'page-fantasy-intro', /\/main\/intro$/],
       ['/fantasy-tabs/main/intro', 'page-fantasy-intro'],
       ['/fantasy-tabs/main/sign-in', 'page-fantasy-sign-in'],

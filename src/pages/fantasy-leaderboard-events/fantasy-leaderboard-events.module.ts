@@ -7,10 +7,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
 import { FantasyLeaderboardEventsPage } from './fantasy-leaderboard-events.page';
 
 @NgModule({
   declarations: [FantasyLeaderboardEventsPage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyLeaderboardEventsPage }])],
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasyLeaderboardEventsPage }]),
+  ],
 })
 export class FantasyLeaderboardEventsPageModule {}

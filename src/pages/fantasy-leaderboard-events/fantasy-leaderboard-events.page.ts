@@ -1,16 +1,70 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { FantasyEvent } from '../../services/fantasy/fantasy.models';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { isReleased, recordsOf } from '../../services/fantasy/fantasy-standings';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's event leaderboards page. */
+/**
+ * The season's events, each opening its own leaderboard once its results
+ * are released. The list is loaded once for each page instance.
+ */
 @Component({
   selector: 'page-fantasy-leaderboard-events',
   templateUrl: 'fantasy-leaderboard-events.page.html',
+  styleUrls: ['fantasy-leaderboard-events.page.scss'],
   standalone: false,
 })
-export class FantasyLeaderboardEventsPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDestroy {
+  events: FantasyEvent[] = [];
+  season: FantasyEvent['season'] | undefined;
+
+  private eventsSubscription?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly fantasy: FantasyProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ngOnInit(): void {
+    console.log('FantasyLeaderboardEventsPage');
+    // A failure leaves the page as it was: the title text alone and no rows.
+    this.eventsSubscription = this.fantasy.events().subscribe({
+      next: (events) => {
+        this.events = recordsOf<FantasyEvent>(events);
+        this.season = this.events[0]?.season;
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Fantasy Event Leaderboards');
+  }
+
+  /** The season and a blank before the title text; nothing without a season. */
+  seasonPrefix(): string {
+    const season = this.season === null || this.season === undefined ? '' : String(this.season).trim();
+    return season ? season + ' ' : '';
+  }
+
+  isActive(event: FantasyEvent): boolean {
+    return isReleased(event);
+  }
+
+  navEventLeague(event: FantasyEvent): void {
+    if (!isReleased(event)) return;
+    this.nav.navigateForward(['/fantasy-tabs/leaderboards/view/event', String(event.id)]);
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.eventsSubscription?.unsubscribe();
   }
 }

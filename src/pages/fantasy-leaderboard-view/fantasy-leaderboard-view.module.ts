@@ -7,10 +7,25 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
+import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
 import { FantasyLeaderboardViewPage } from './fantasy-leaderboard-view.page';
 
 @NgModule({
   declarations: [FantasyLeaderboardViewPage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyLeaderboardViewPage }])],
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    FantasyComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasyLeaderboardViewPage }]),
+  ],
 })
 export class FantasyLeaderboardViewPageModule {}

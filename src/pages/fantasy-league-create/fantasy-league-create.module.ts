@@ -5,12 +5,27 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
 import { FantasyLeagueCreatePage } from './fantasy-league-create.page';
 
 @NgModule({
   declarations: [FantasyLeagueCreatePage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyLeagueCreatePage }])],
+  imports: [
+    CommonModule,
+    FantasyComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonInput,
+    IonSpinner,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasyLeagueCreatePage }]),
+  ],
 })
 export class FantasyLeagueCreatePageModule {}

@@ -7,10 +7,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
 import { FantasyLeagueHomePage } from './fantasy-league-home.page';
 
 @NgModule({
   declarations: [FantasyLeagueHomePage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyLeagueHomePage }])],
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasyLeagueHomePage }]),
+  ],
 })
 export class FantasyLeagueHomePageModule {}

@@ -1,16 +1,74 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { Id } from '../../services/models';
+import { FantasyLeague } from '../../services/fantasy/fantasy.models';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { recordsOf } from '../../services/fantasy/fantasy-standings';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's private leagues page. */
+/**
+ * The fan's private leagues, each opening its leaderboard, with the ways to
+ * create and to join one. It loads again on every entry, so a league just
+ * created or joined shows on the return.
+ */
 @Component({
   selector: 'page-fantasy-league-home',
   templateUrl: 'fantasy-league-home.page.html',
+  styleUrls: ['fantasy-league-home.page.scss'],
   standalone: false,
 })
-export class FantasyLeagueHomePage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
+  leagues: FantasyLeague[] = [];
+  loading = true;
+  leagueSubscription?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly fantasy: FantasyProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ngOnInit(): void {
+    this.leagues = [];
+    this.loading = true;
+  }
+
+  ionViewWillEnter(): void {
+    // Only the latest entry's answer counts; a failure keeps what is shown.
+    this.leagueSubscription?.unsubscribe();
+    this.leagueSubscription = this.fantasy.getLeagues().subscribe({
+      next: (leagues) => {
+        this.leagues = recordsOf<FantasyLeague>(leagues);
+        this.loading = false;
+      },
+      error: () => undefined,
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Fantasy Private Leagues');
+  }
+
+  navLeague(id: Id | null | undefined): void {
+    if (id === null || id === undefined || String(id) === '') return;
+    this.nav.navigateForward(['/fantasy-tabs/leaderboards/view', String(id)]);
+  }
+
+  navCreateLeague(): void {
+    this.nav.navigateForward('/fantasy-tabs/leaderboards/private/create');
+  }
+
+  navJoinLeague(): void {
+    this.nav.navigateForward('/fantasy-tabs/leaderboards/private/join');
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.leagueSubscription?.unsubscribe();
   }
 }

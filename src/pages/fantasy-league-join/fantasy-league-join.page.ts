@@ -1,16 +1,97 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's league joining page. */
+export const INVITE_CODE_LENGTH = 8;
+const ALREADY_A_MEMBER = 'FANTASY_ERROR_LEAGUE_ALREADY_A_MEMBER';
+const UNKNOWN_CODE = 'FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR';
+
+/**
+ * Joins a private league by its eight-character invite code and goes back
+ * to the private leagues list. A refusal shows its reason; any other
+ * failure shows that the code is unknown. The code stays for another try.
+ */
 @Component({
   selector: 'page-fantasy-league-join',
   templateUrl: 'fantasy-league-join.page.html',
+  styleUrls: ['fantasy-league-join.page.scss'],
   standalone: false,
 })
-export class FantasyLeagueJoinPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
+  readonly codeLength = INVITE_CODE_LENGTH;
+  inviteCode = '';
+  /** True while a join request runs: the form is replaced by a spinner and another tap sends nothing. */
+  loading = false;
+  translations: Record<string, string> = {};
+  private pendingJoin?: Subscription;
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly fantasy: FantasyProvider,
+    private readonly translate: TranslateService,
+    private readonly events: AppEvents,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ngOnInit(): void {
+    this.translate.get([ALREADY_A_MEMBER, UNKNOWN_CODE]).subscribe({
+      next: (texts: Record<string, string>) => (this.translations = { ...texts }),
+      error: () => undefined,
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.analytics.trackView('Fantasy Join Private League');
+  }
+
+  /** Sends the code as typed, only when it has exactly eight characters once trimmed. */
+  submit(): void {
+    if (this.loading) return;
+    const code = typeof this.inviteCode === 'string' ? this.inviteCode : '';
+    if (code.trim().length !== INVITE_CODE_LENGTH) return;
+    this.loading = true;
+    this.pendingJoin = this.fantasy.joinLeague(code).subscribe({
+      next: (body) => {
+        // The answer names the league and its invite code: only a safe copy is logged.
+        console.log('FantasyLeagueJoinPage: joined', loggable(body));
+        this.pendingJoin = undefined;
+        this.loading = false;
+        this.nav.pop();
+      },
+      error: (error: unknown) => this.refused(error),
+    });
+  }
+
+  private async refused(error: unknown): Promise<void> {
+    console.log('FantasyLeagueJoinPage: join failed', loggable(error));
+    this.pendingJoin = undefined;
+    this.loading = false;
+    const text = await failureText(error, this.translate, this.translations, UNKNOWN_CODE);
+    if (text !== null) this.events.publish('fantasy-error', text);
+  }
+
+  /** Leaving drops a join under way: its answer, even a success, is not acted on. */
+  ionViewWillLeave(): void {
+    this.dropPending();
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.dropPending();
+  }
+
+  private dropPending(): void {
+    this.pendingJoin?.unsubscribe();
+    this.pendingJoin = undefined;
+    this.loading = false;
   }
 }

@@ -1,16 +1,92 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { FantasyEvent, FantasyEventSelection } from '../../services/fantasy/fantasy.models';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { ResolvedPick, recordOrNull, recordsOf, resolvePicks } from '../../services/fantasy/fantasy-standings';
+import { PICKED_CATEGORIES, categoryKeys } from '../../services/fantasy/pick-categories';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
+import { Pilot } from '../../services/season/pilot.models';
 
-/** The fantasy game's event result page. */
+/** The blocks of an event's result, in pick order, each with its fixed maximum (29 in all). */
+export const RESULT_BLOCKS = PICKED_CATEGORIES.map((rule) => ({
+  category: rule.category as string,
+  titleKey: categoryKeys(rule.category).result,
+  titleClass: rule.titleClass,
+  maxPoints: rule.maxPoints,
+}));
+
+/**
+ * How the fan's picks scored at one event: the event, the fan's points
+ * against the most possible, and one block per pick category. The picks
+ * are loaded again each time a pilot list arrives.
+ */
 @Component({
   selector: 'page-fantasy-result',
   templateUrl: 'fantasy-result.page.html',
+  styleUrls: ['fantasy-result.page.scss'],
   standalone: false,
 })
-export class FantasyResultPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
+  readonly blocks = RESULT_BLOCKS;
+  readonly eventId: string;
+  loading = true;
+  pilots: Pilot[] = [];
+  event: FantasyEvent | null = null;
+  selection: FantasyEventSelection['selection'] | null = null;
+  /** The selection's picks by category with their pilots in place, or null when it has none. */
+  picks: Record<string, ResolvedPick[]> | null = null;
+  teamName = '';
+
+  private subscriptions = new Subscription();
+
+  constructor(
+    route: ActivatedRoute,
+    private readonly nav: NavController,
+    private readonly fantasy: FantasyProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {
+    this.eventId = route.snapshot.paramMap.get('id') ?? '';
+  }
+
+  ionViewDidEnter(): void {
+    this.subscriptions.add(this.fantasy.team().subscribe((team) => (this.teamName = team?.name ?? '')));
+    this.subscriptions.add(
+      this.fantasy.pilots().subscribe((pilots) => {
+        this.pilots = recordsOf<Pilot>(pilots);
+        this.subscriptions.add(this.fantasy.loadSelectionForEvent(this.eventId).subscribe((body) => this.show(body)));
+      }),
+    );
+    this.analytics.trackView('Fantasy Results');
+  }
+
+  /** A body without its event or selection is left aside: the spinner stays. */
+  private show(body: FantasyEventSelection | null): void {
+    const event = recordOrNull<FantasyEvent>(body?.event);
+    const selection = recordOrNull<NonNullable<FantasyEventSelection['selection']>>(body?.selection);
+    if (!event || !selection) return;
+    this.event = event;
+    this.selection = selection;
+    this.picks = recordOrNull(selection.results) ? resolvePicks(selection.results, this.pilots) : null;
+    this.loading = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.drop();
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.drop();
+  }
+
+  private drop(): void {
+    this.subscriptions.unsubscribe();
+    this.subscriptions = new Subscription();
   }
 }

@@ -7,10 +7,25 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
+import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
 import { FantasyResultsPage } from './fantasy-results.page';
 
 @NgModule({
   declarations: [FantasyResultsPage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyResultsPage }])],
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    FantasyComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasyResultsPage }]),
+  ],
 })
 export class FantasyResultsPageModule {}

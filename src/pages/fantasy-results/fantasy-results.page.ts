@@ -1,16 +1,83 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { FantasyEvent, FantasyEventResult } from '../../services/fantasy/fantasy.models';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { isReleased, recordsOf, seasonTotals } from '../../services/fantasy/fantasy-standings';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's results list page. */
+/**
+ * The fan's points event by event with the season total; a released event
+ * opens its result. The list is loaded again on every entry.
+ */
 @Component({
   selector: 'page-fantasy-results',
   templateUrl: 'fantasy-results.page.html',
+  styleUrls: ['fantasy-results.page.scss'],
   standalone: false,
 })
-export class FantasyResultsPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+  loading = true;
+  results: FantasyEventResult[] = [];
+  teamName = '';
+
+  private subscriptions = new Subscription();
+
+  constructor(
+    private readonly nav: NavController,
+    private readonly fantasy: FantasyProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.loading = true;
+    this.results = [];
+    this.teamName = '';
+  }
+
+  ionViewDidEnter(): void {
+    this.subscriptions.add(this.fantasy.team().subscribe((team) => (this.teamName = team?.name ?? '')));
+    this.subscriptions.add(
+      this.fantasy.results().subscribe((results) => {
+        this.results = recordsOf<FantasyEventResult>(results);
+        this.loading = false;
+      }),
+    );
+    this.analytics.trackView('Fantasy Results');
+  }
+
+  ionViewWillLeave(): void {
+    this.drop();
+  }
+
+  get totalPoints(): number {
+    return seasonTotals(this.results).total;
+  }
+
+  get maxPoints(): number {
+    return seasonTotals(this.results).max;
+  }
+
+  isActive(row: FantasyEventResult): boolean {
+    return isReleased(row.event);
+  }
+
+  navEventLeague(event: FantasyEvent | null | undefined): void {
+    if (!event || !isReleased(event)) return;
+    this.nav.navigateForward(['/fantasy-tabs/main/results', String(event.id)]);
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.drop();
+  }
+
+  private drop(): void {
+    this.subscriptions.unsubscribe();
+    this.subscriptions = new Subscription();
   }
 }
