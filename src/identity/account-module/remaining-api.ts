@@ -234,7 +234,10 @@ class AccountModule implements RemainingApi {
       this.host.http.postUrlEncoded('token/refresh', this.basic(), fields).then(
         (answer) => {
           if (this.user() !== user) return;
-          user.token = this.tokenOf(answer);
+          const next = this.tokenOf(answer);
+          // A service that does not rotate refresh tokens issues none: the one in hand stays good.
+          if (!next.refresh_token) next.refresh_token = user.token.refresh_token;
+          user.token = next;
           this.storeToken(user.token);
           this.host.SessionState.setAuthHeaderBearer(user.token.access_token ?? '');
           this.owner?.handleTokenRefreshed();

@@ -125,6 +125,35 @@ describe('client start-up and account operations', () => {
     expect(paths()).toContain('POST token/validate');
   });
 
+  it('a verification listener that throws does not end the start-up', async () => {
+    fake.address = 'https://app.example/tabs?registrationVerificationQEVToken=tok';
+    answers['users/registration/verify'] = [400, { errors: [] }];
+    listeners.workflow.mockImplementation(() => {
+      throw new Error('listener');
+    });
+    await signedIn();
+    expect(listeners.workflow).toHaveBeenCalledTimes(1);
+    expect(paths()).toContain('POST token/validate');
+  });
+
+  it('a link parameter standing without "=" is handled and removed; one with an empty value is not', async () => {
+    const cases: Array<[string, string | null, string]> = [
+      ['registrationVerificationQEVToken', 'users/registration/verify', 'https://app.example/tabs?x=1'],
+      ['qevEmailUpdateVerificationToken', 'users/email-update/verify', 'https://app.example/tabs?x=1'],
+      ['qevResetPasswordToken', 'users/password-reset/validate', 'https://app.example/tabs?x=1'],
+      ['qevResetPasswordToken=', null, 'https://app.example/tabs?qevResetPasswordToken=&x=1'],
+    ];
+    answers['users/registration/verify'] = [401, { errors: [] }];
+    answers['users/email-update/verify'] = [401, { errors: [] }];
+    for (const [parameter, path, after] of cases) {
+      fake.requests.length = 0;
+      fake.address = 'https://app.example/tabs?' + parameter + '&x=1';
+      await signedIn();
+      if (path) await vi.waitFor(() => expect(sent(path).map((r) => r.body), parameter).toEqual(['token=true']));
+      expect(fake.address, parameter).toBe(after);
+    }
+  });
+
   it('reads the newsletter link and removes its token parameters from the address', async () => {
     fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
     await signedIn();
@@ -194,8 +223,14 @@ describe('client start-up and account operations', () => {
       expect(JSON.parse(DataRepository.getItem('qev.token.' + CLIENT)).access_token).toBe('at2');
       expect((await settled(api.getAuthenticatedUser()))[1].getRefreshToken()).toBe('rt2');
 
+      // An answer without a refresh token keeps the one in hand, for the record and the next refresh.
+      answers['token/refresh'] = [200, { access_token: 'at3', id_token: FRESH }];
+      await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(JSON.parse(DataRepository.getItem('qev.token.' + CLIENT))).toEqual({ access_token: 'at3', refresh_token: 'rt2', id_token: FRESH });
+
       answers['token/refresh'] = [401, { errors: [] }];
       await vi.advanceTimersByTimeAsync(7_200_000);
+      expect(sent('token/refresh')[2].body).toBe('grant_type=refresh_token&scope=openid%20profile&refresh_token=rt2');
       expect(listeners.invalid).toHaveBeenCalledWith(api);
       expect(DataRepository.getItem('qev.token.' + CLIENT)).toBeUndefined();
       expect((await settled(api.getAuthenticatedUser()))[1].code).toBe('qevapi.user.not.logged.in');

@@ -11,10 +11,10 @@ import { AdvertisingId, ServiceRegistry, SessionState } from './session';
 import { DataRepository, storageKeys } from './storage';
 import { UrlUtil } from './url-util';
 
-/** A link parameter's text when it has one; a bare name (true) has none to use. */
-function linkValue(name: string): string | undefined {
+/** A link parameter's value: a non-empty text, or true for a name that stands without "=". */
+function linkValue(name: string): string | true | undefined {
   const value = UrlUtil.getUrlParameter(name);
-  return typeof value === 'string' && value !== '' ? value : undefined;
+  return value === true || (typeof value === 'string' && value !== '') ? value : undefined;
 }
 
 /** One running identity client: its start-up, the signed-in user and the account operations. */
@@ -98,8 +98,12 @@ export class QevApi implements RemainingApiOwner {
 
   // --- address links ---
 
-  /** Registration or e-mail-update verification; always ends in success. */
+  /** Registration or e-mail-update verification; always ends in success, also when a listener throws. */
   checkForVerificationTokens(): QEVPromise {
+    return this.handleVerificationLink().then(undefined, () => undefined);
+  }
+
+  private handleVerificationLink(): QEVPromise {
     const registrationToken = linkValue('registrationVerificationQEVToken');
     if (registrationToken) {
       const accepted = UrlUtil.getUrlParameter('qevRegistrationAccepted') !== 'false';

@@ -106,7 +106,8 @@ describe('FantasyTeamCreatePage', () => {
 
   it('a refused sign-out still forgets the fan and opens the gate, and logs no error text', async () => {
     const log = vi.spyOn(console, 'log');
-    const { page, steps } = setup({ logout: () => throwError(() => Object.assign(new Error('token=secret'), { code: 'qevapi.logout.failed' })) });
+    const failure = { code: 'qevapi.logout.failed', message: 'Logout failed', data: { refreshToken: 'secret' } };
+    const { page, steps } = setup({ logout: () => throwError(() => failure) });
     await page.navBack();
     expect(steps).toEqual(['logout', 'removeTokens', 'reset', 'root /fantasy-tabs']);
     expect(JSON.stringify(log.mock.calls)).not.toContain('secret');

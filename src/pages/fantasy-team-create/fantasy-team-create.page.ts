@@ -4,9 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
 import { AppEvents } from '../../platform/app-events';
-import { FANTASY_GENERIC_ERROR_KEY, failureText, identityFailure, loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -71,9 +72,9 @@ export class FantasyTeamCreatePage implements ViewDidEnter {
     try {
       await firstValueFrom(this.qev.logout(), { defaultValue: undefined });
     } catch (error) {
-      console.log('FantasyTeamCreatePage.navBack: sign-out failed', identityFailure(error));
+      console.log('FantasyTeamCreatePage.navBack: sign-out failed', loggableIdentityFailure(error));
       await firstValueFrom(this.qev.removeTokens(), { defaultValue: undefined }).catch((e) =>
-        console.log('FantasyTeamCreatePage.navBack: removing the tokens failed', identityFailure(e)),
+        console.log('FantasyTeamCreatePage.navBack: removing the tokens failed', loggableIdentityFailure(e)),
       );
     }
     this.fantasy.reset();

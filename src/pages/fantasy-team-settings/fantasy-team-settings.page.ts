@@ -4,9 +4,10 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
 import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
 import { AppEvents } from '../../platform/app-events';
-import { FANTASY_GENERIC_ERROR_KEY, failureText, identityFailure, loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -52,7 +53,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
         if (values && typeof values.email === 'string') this.email = values.email;
       },
       // Nobody signed in, or no profile: the e-mail line stays empty.
-      error: (error) => console.log('FantasyTeamSettingsPage: no profile values', identityFailure(error)),
+      error: (error) => console.log('FantasyTeamSettingsPage: no profile values', loggableIdentityFailure(error)),
     });
   }
 
@@ -91,10 +92,10 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
   async signOut(): Promise<void> {
     this.loading = true;
     await firstValueFrom(this.qev.logout(), { defaultValue: undefined }).catch((error) =>
-      console.log('FantasyTeamSettingsPage.signOut: sign-out failed', identityFailure(error)),
+      console.log('FantasyTeamSettingsPage.signOut: sign-out failed', loggableIdentityFailure(error)),
     );
     await firstValueFrom(this.qev.removeTokens(), { defaultValue: undefined }).catch((error) =>
-      console.log('FantasyTeamSettingsPage.signOut: removing the tokens failed', identityFailure(error)),
+      console.log('FantasyTeamSettingsPage.signOut: removing the tokens failed', loggableIdentityFailure(error)),
     );
     this.fantasy.reset();
     await this.nav.navigateRoot('/fantasy-tabs');

@@ -74,10 +74,3 @@ export function loggable(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1));
   return Object.fromEntries(Object.entries(value).filter(([k]) => !PRIVATE.test(k)).map(([k, v]) => [k, loggable(v, depth + 1)]));
 }
-
-/** What may be logged of an identity failure: its error code, or its kind; never its text. */
-export function identityFailure(error: unknown): string {
-  const code = (error as { code?: unknown } | null | undefined)?.code;
-  if (typeof code === 'string' && /^[\w.-]+$/.test(code)) return code;
-  return error instanceof Error ? error.name : typeof error;
-}
