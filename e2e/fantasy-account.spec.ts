@@ -1,7 +1,7 @@
 import { type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
-import { enterGame, gameBar, openGame, START_PATH } from './fantasy';
-import { qev, storedTokens } from './identity';
+import { enterGame, gameBar, gameTokenOf, openGame, START_PATH } from './fantasy';
+import { consoleLines, expectNoSecrets, qev, storedTokens } from './identity';
 import { recordAnalytics } from './home';
 
 const intro = (page: Page) => page.locator('page-fantasy-intro');
@@ -18,10 +18,14 @@ test.describe('intro', () => {
     await expect(intro(page).locator('.fantasy-badge-large')).not.toHaveClass(/fantasy-badge-hidden/);
     await expect(slide(page, 0)).toContainText('Welcome to the');
     await expect(slide(page, 0).locator('.intro-title')).toHaveText(/Corvane Skelvar\s*Fantasy League/);
-    await expect(intro(page).locator('.swiper-pagination-bullet')).toHaveCount(3);
+    const dots = intro(page).locator('.swiper-pagination-bullet');
+    await expect(dots).toHaveCount(3);
+    await expect(dots.nth(2)).toBeVisible();
+    await expect(dots.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
 
     await slide(page, 0).locator('.fantasy-button').click();
     await expect.poll(() => shownSlide(page)).toBe(1);
+    await expect(dots.nth(1)).toHaveClass(/swiper-pagination-bullet-active/);
     await expect(page).toHaveURL(/\/main\/intro$/);
     await slide(page, 1).locator('.fantasy-button').click();
     await expect.poll(() => shownSlide(page)).toBe(2);
@@ -30,8 +34,10 @@ test.describe('intro', () => {
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/sign-in$/);
   });
 
-  test('skip leads to sign-in from the first slide, and "Skelvar" returns to the page the fan came from', async ({ page, backend }) => {
+  test('skip leads to sign-in from the second slide, and "Skelvar" returns to the page the fan came from', async ({ page, backend }) => {
     await openGame(page, backend);
+    await slide(page, 0).locator('.fantasy-button').click();
+    await expect.poll(() => shownSlide(page)).toBe(1);
     await intro(page).locator('.skip-button').click();
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/sign-in$/);
     await gameBar(page).locator('.tab-back-to-app').click();
@@ -71,5 +77,142 @@ test.describe('entry gate', () => {
     await gameBar(page).locator('.tab-game').click();
     await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
     await expect.poll(() => storedTokens(page)).toEqual([null, null, null]);
+  });
+});
+
+const shellBanner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors-visible');
+
+/** From the intro to the sign-in form. */
+async function toSignIn(page: Page, backend: Parameters<typeof openGame>[1]) {
+  await openGame(page, backend);
+  await intro(page).locator('.skip-button').click();
+  await expect(page.locator('page-fantasy-sign-in form')).toBeVisible();
+}
+
+test.describe('sign-in', () => {
+  test('a wrong password shows the sign-in error and keeps the typed e-mail; the right one leads through the gate', async ({ page, backend }) => {
+    const views = recordAnalytics(page);
+    const lines = consoleLines(page);
+    await toSignIn(page, backend);
+    await expect.poll(() => views).toContain('view Fantasy Sign In');
+    const form = page.locator('page-fantasy-sign-in form');
+    await form.locator('input[name=email]').fill(DEMO_ACCOUNTS.maria.email);
+    await form.locator('input[name=password]').fill('Skyrace2025');
+    await form.locator('.sign-in-button').click();
+    await expect(shellBanner(page)).toHaveText('Sign-in failed. Please check your e-mail address and password.');
+    await expect(form.locator('input[name=email]')).toHaveValue(DEMO_ACCOUNTS.maria.email);
+
+    await form.locator('input[name=password]').fill(DEMO_ACCOUNTS.maria.password);
+    await form.locator('input[name=password]').press('Enter');
+    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/team-create$/);
+    expectNoSecrets(lines, await storedTokens(page));
+  });
+
+  test('a fan with a team lands on the game home', async ({ page, backend }) => {
+    await backend.fantasyTeam(await gameTokenOf(backend, DEMO_ACCOUNTS.kenji), 'Pylon Dancers');
+    await toSignIn(page, backend);
+    const form = page.locator('page-fantasy-sign-in form');
+    await form.locator('input[name=email]').fill(DEMO_ACCOUNTS.kenji.email);
+    await form.locator('input[name=password]').fill(DEMO_ACCOUNTS.kenji.password);
+    await form.locator('.sign-in-button').click();
+    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/home$/);
+  });
+});
+
+test.describe('password reset', () => {
+  test('a malformed address is refused; a failed request says so and stays; an accepted one returns to sign-in', async ({ page, backend }) => {
+    const views = recordAnalytics(page);
+    await toSignIn(page, backend);
+    await page.locator('page-fantasy-sign-in .reset-password-button').click();
+    const form = page.locator('app-fantasy-reset-password form');
+    await expect(form).toBeVisible();
+    await expect.poll(() => views).toContain('view Fantasy Reset Password');
+    const own = page.locator('app-fantasy-reset-password app-fantasy-error-banner .errors-visible');
+
+    await form.locator('input[name=email]').fill('ana@example');
+    await form.locator('.reset-button').click();
+    await expect(own).toHaveText('Please enter a valid e-mail address.');
+    await expect(shellBanner(page)).toHaveText('Please enter a valid e-mail address.');
+    expect((await backend.identity.requests()).filter((r) => r.path === 'users/password-reset')).toHaveLength(0);
+
+    await backend.identity.respond('users/password-reset', { status: 503, times: 1 });
+    await form.locator('input[name=email]').fill(DEMO_ACCOUNTS.maria.email);
+    await form.locator('.reset-button').click();
+    await expect(own).toHaveText('The password reset could not be requested. Please try again.');
+    await expect(page).toHaveURL(/\/main\/reset-password$/);
+
+    await form.locator('.reset-button').click();
+    await expect(page).toHaveURL(/\/main\/sign-in$/);
+    await expect.poll(async () => (await backend.identity.mail()).filter((m) => m.kind === 'password-reset').map((m) => m.to)).toEqual([DEMO_ACCOUNTS.maria.email]);
+  });
+});
+
+test.describe('registration', () => {
+  /** Opens registration from sign-in and waits for its form. */
+  async function toRegister(page: Page, backend: Parameters<typeof openGame>[1]) {
+    await toSignIn(page, backend);
+    await page.locator('page-fantasy-sign-in .register-button').click();
+    await expect(page.locator('app-fantasy-register form')).toBeVisible();
+    return page.locator('app-fantasy-register form');
+  }
+
+  test('checks in order with their texts, the countries and policies of the identity service, then a new account goes on to team creation', async ({ page, backend }) => {
+    const views = recordAnalytics(page);
+    const lines = consoleLines(page);
+    const form = await toRegister(page, backend);
+    await expect.poll(() => views).toContain('view Fantasy Register');
+    const own = page.locator('app-fantasy-register app-fantasy-error-banner .errors-visible');
+    const submit = async (text: string) => {
+      await form.locator('.register-button').click();
+      await expect(own).toHaveText(text);
+    };
+
+    // The service's countries in its order, and its policy texts with their links.
+    const options = await form.locator('select[name=country] option').allTextContents();
+    expect(options.slice(0, 3)).toEqual(['Country', 'Austria', 'Australia']);
+    expect(options).toHaveLength(21);
+    await expect(form.locator('.policy')).toHaveCount(2);
+    await expect(form.locator('.policy.has-checkbox a.qev-policy-link')).toHaveText(['terms and conditions', 'privacy policy']);
+    await expect(form.locator('.policy').nth(1)).toHaveText(/Corvane uses your e-mail address/);
+
+    await form.locator('input[name=full_name]').fill(' Ana');
+    await form.locator('input[name=email]').fill('ana@example');
+    await submit('Please enter your name.');
+    await form.locator('input[name=full_name]').fill('Ana Ruiz');
+    await submit('Please enter a valid e-mail address.');
+    await form.locator('input[name=email]').fill('ana.ruiz@example.com');
+    await form.locator('input[name=password]').fill('abcd');
+    await submit('Please enter a password that starts with at least five characters other than spaces.');
+    await form.locator('input[name=password]').fill('Loop-The-Loop');
+    await submit('Please choose your country.');
+    await form.locator('select[name=country]').selectOption('PT');
+    await submit('Please accept the terms to register.');
+    await form.locator('.fantasy-checkbox').check();
+    await form.locator('.register-button').click();
+    await expect(page).toHaveURL(/\/fantasy-tabs\/main\/team-create$/);
+
+    const sent = (await backend.identity.requests()).find((r) => r.path === 'users' && r.method === 'POST');
+    expect(sent?.body).toMatchObject({ profileFields: { full_name: 'Ana Ruiz', email: 'ana.ruiz@example.com', country: 'PT' }, policies: { 11: true, 12: true, 14: true } });
+    expectNoSecrets(lines, await storedTokens(page));
+    expect(lines.some((l) => l.includes('Loop-The-Loop'))).toBe(false);
+  });
+
+  test("a refused registration shows the service's message as text, and the form can be sent again", async ({ page, backend }) => {
+    const form = await toRegister(page, backend);
+    await form.locator('input[name=full_name]').fill('María López');
+    await form.locator('input[name=email]').fill(DEMO_ACCOUNTS.maria.email);
+    await form.locator('input[name=password]').fill('Skyrace2026');
+    await form.locator('select[name=country]').selectOption('ES');
+    await form.locator('.fantasy-checkbox').check();
+    await form.locator('.register-button').click();
+    const own = page.locator('app-fantasy-register app-fantasy-error-banner .errors-visible');
+    await expect(own).toHaveText('An account with this e-mail address already exists.');
+
+    await backend.identity.respond('users', { status: 400, body: { errors: [{ message: '<img src=x onerror="window.__hit=1"><b>Refused</b>' }] }, times: 1 });
+    await form.locator('input[name=email]').fill('new.fan@example.com');
+    await form.locator('.register-button').click();
+    await expect(own).toHaveText('<img src=x onerror="window.__hit=1"><b>Refused</b>');
+    await expect(own.locator('b, img')).toHaveCount(0);
+    await expect(form.locator('.register-button')).toBeVisible();
   });
 });

@@ -36,7 +36,7 @@ const racePage = (page: Page) => page.locator('page-race');
 test.describe('news', () => {
   test('the spinner until the first answer; then the pinned story first and the others as served', async ({ page, backend }) => {
     const lines = consoleLines(page);
-    await backend.respond('news', { delayMs: 1500, times: 1 });
+    await backend.respond('news', { delayMs: 4000, times: 1 });
     await openApp(page, backend);
     await expect(page.locator('page-articles app-page-spinner ion-spinner')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);

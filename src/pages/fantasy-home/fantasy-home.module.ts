@@ -2,15 +2,15 @@ import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
+import { FantasyCountdownComponent } from './fantasy-countdown.component';
 import { FantasyHomePage } from './fantasy-home.page';
 
 @NgModule({
-  declarations: [FantasyHomePage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyHomePage }])],
+  declarations: [FantasyHomePage, FantasyCountdownComponent],
+  imports: [CommonModule, ComponentsModule, TranslatePipe, IonButton, IonContent, IonSpinner, RouterModule.forChild([{ path: '', component: FantasyHomePage }])],
 })
 export class FantasyHomePageModule {}

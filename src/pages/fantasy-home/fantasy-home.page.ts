@@ -1,16 +1,140 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
+import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Subscription } from 'rxjs';
+import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasySelection, FantasyStatus, FantasyTeam } from '../../services/fantasy/fantasy.models';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's game home page. */
+/** The badge flies in this long after the spinner has gone. */
+export const BADGE_DELAY_MS = 16;
+/** The private leagues list opens this long after the leaderboards home. */
+export const PRIVATE_LEAGUES_DELAY_MS = 600;
+
+/**
+ * The hub of the game: the fan's team, the race the picks are for, the time
+ * left to pick and the way to every other page. While it is shown it polls
+ * the game status; each status record is followed by one look at the team
+ * and at the saved picks, which decide between the choose and view buttons.
+ */
 @Component({
   selector: 'page-fantasy-home',
   templateUrl: 'fantasy-home.page.html',
+  styleUrls: ['fantasy-home.page.scss'],
   standalone: false,
 })
-export class FantasyHomePage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
+  loading = true;
+  showFantasyBadge = false;
+  status: FantasyStatus | null = null;
+  canChooseTeam = false;
+  canViewTeam = false;
+  showPrivateLeaguesButton = false;
+  team: FantasyTeam | null = null;
 
-  navBack(): void {
-    this.nav.pop();
+  private statusSubscription?: Subscription;
+  private teamSubscription?: Subscription;
+  private selectionSubscription?: Subscription;
+  private badgeTimer?: ReturnType<typeof setTimeout>;
+  private privateLeaguesTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    private readonly fantasy: FantasyProvider,
+    private readonly analytics: GoogleAnalyticsProvider,
+    private readonly nav: NavController,
+  ) {}
+
+  ionViewWillEnter(): void {
+    this.loading = true;
+    this.showFantasyBadge = false;
+  }
+
+  ionViewDidEnter(): void {
+    this.unsubscribe();
+    this.statusSubscription = this.fantasy.status().subscribe({
+      next: (status) => this.onStatus(status),
+      // The poll has ended; the page keeps what it shows until the next entry.
+      error: (error) => console.log('FantasyHomePage: status failed', loggable(error)),
+    });
+    this.analytics.trackView('Fantasy Home');
+  }
+
+  ionViewWillLeave(): void {
+    this.unsubscribe();
+  }
+
+  onStatus(status: FantasyStatus | null): void {
+    console.log('FantasyHomePage status', loggable(status));
+    this.status = status ?? {};
+    this.canChooseTeam = this.status.canChooseTeam === true;
+    this.showPrivateLeaguesButton = this.status.enablePrivateLeagues === true && this.status.showPrivateLeaguesOnHome === true;
+    this.teamSubscription?.unsubscribe();
+    this.teamSubscription = this.fantasy.team().subscribe((team) => this.onTeam(team));
+  }
+
+  onTeam(team: FantasyTeam | null): void {
+    // No team known yet: the spinner stays until one arrives.
+    if (!team) return;
+    this.team = team;
+    this.selectionSubscription?.unsubscribe();
+    this.selectionSubscription = this.fantasy.loadSelection().subscribe({
+      next: (selection) => this.onSelection(selection),
+      error: () => this.onSelection(null),
+    });
+  }
+
+  /** A selection with at least one pick shows the view button in place of the choose button. */
+  onSelection(selection: FantasySelection | null): void {
+    console.log('selection', loggable(selection));
+    if (selection?.pilots) {
+      this.canViewTeam = true;
+      this.canChooseTeam = false;
+    } else {
+      this.canViewTeam = false;
+    }
+    this.loading = false;
+    clearTimeout(this.badgeTimer);
+    this.badgeTimer = setTimeout(() => (this.showFantasyBadge = true), BADGE_DELAY_MS);
+  }
+
+  navToChoose(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/selection-choose');
+  }
+
+  navToView(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/selection-view');
+  }
+
+  navToResults(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/results');
+  }
+
+  /** The leaderboards tab with its home first, so that back from the list shows that home. */
+  async navToPrivateLeagues(): Promise<void> {
+    await this.nav.navigateForward('/fantasy-tabs/leaderboards/home');
+    clearTimeout(this.privateLeaguesTimer);
+    this.privateLeaguesTimer = setTimeout(() => this.nav.navigateForward('/fantasy-tabs/leaderboards/private'), PRIVATE_LEAGUES_DELAY_MS);
+  }
+
+  navToRules(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/rules');
+  }
+
+  navToTeamSettings(): void {
+    this.nav.navigateForward('/fantasy-tabs/main/team-settings');
+  }
+
+  private unsubscribe(): void {
+    this.statusSubscription?.unsubscribe();
+    this.teamSubscription?.unsubscribe();
+    this.selectionSubscription?.unsubscribe();
+    this.statusSubscription = this.teamSubscription = this.selectionSubscription = undefined;
+  }
+
+  ngOnDestroy(): void {
+    this.unsubscribe();
+    clearTimeout(this.badgeTimer);
+    clearTimeout(this.privateLeaguesTimer);
   }
 }

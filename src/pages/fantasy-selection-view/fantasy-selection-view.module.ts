@@ -7,10 +7,26 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../../components/components.module';
+import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
+import { FantasySelectionComponent } from './fantasy-selection.component';
 import { FantasySelectionViewPage } from './fantasy-selection-view.page';
 
 @NgModule({
-  declarations: [FantasySelectionViewPage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasySelectionViewPage }])],
+  declarations: [FantasySelectionViewPage, FantasySelectionComponent],
+  imports: [
+    CommonModule,
+    ComponentsModule,
+    FantasyComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonTitle,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasySelectionViewPage }]),
+  ],
 })
 export class FantasySelectionViewPageModule {}

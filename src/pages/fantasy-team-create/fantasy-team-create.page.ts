@@ -1,16 +1,87 @@
 import { Component } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { loggableIdentityFailure } from '../../identity/qev-failures';
+import { QevProvider } from '../../identity/qev.provider';
+import { AppEvents } from '../../platform/app-events';
+import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's team creation page. */
+const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_KEY];
+
+/**
+ * Naming a new team. A created team leads back through the entry gate, which
+ * loads it and opens the game home; back signs the fan out.
+ */
 @Component({
   selector: 'app-fantasy-team-create',
   templateUrl: 'fantasy-team-create.page.html',
+  styleUrls: ['fantasy-team-create.page.scss'],
   standalone: false,
 })
-export class FantasyTeamCreatePage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyTeamCreatePage implements ViewDidEnter {
+  readonly maxLength = NAME_MAX_LENGTH;
+  loading = true;
+  teamName = '';
+  translations: Record<string, string> = {};
 
-  navBack(): void {
-    this.nav.pop();
+  constructor(
+    private readonly fantasy: FantasyProvider,
+    private readonly qev: QevProvider,
+    private readonly nav: NavController,
+    private readonly translate: TranslateService,
+    private readonly events: AppEvents,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {
+    this.translate.get(EXPECTED_KEYS).subscribe({
+      next: (texts: Record<string, string>) => (this.translations = texts ?? {}),
+      error: () => undefined,
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.loading = false;
+    this.analytics.trackView('Fantasy Create Team');
+  }
+
+  createTeam(): void {
+    if (isBlankName(this.teamName)) return;
+    this.loading = true;
+    this.fantasy.createTeam(this.teamName).subscribe({
+      next: () => this.nav.navigateRoot('/fantasy-tabs'),
+      error: async (error) => {
+        console.log('FantasyTeamCreatePage.createTeam failed', loggable(error));
+        this.loading = false;
+        const text = await failureText(error, this.translate, this.translations);
+        if (text !== null) this.showError(text);
+      },
+    });
+  }
+
+  /**
+   * Back signs the fan out and leads through the entry gate. A sign-out the
+   * identity service refuses still forgets the fan here: the stored tokens go
+   * too, so the gate does not sign the fan straight back in.
+   */
+  async navBack(): Promise<void> {
+    try {
+      await firstValueFrom(this.qev.logout(), { defaultValue: undefined });
+    } catch (error) {
+      console.log('FantasyTeamCreatePage.navBack: sign-out failed', loggableIdentityFailure(error));
+      await firstValueFrom(this.qev.removeTokens(), { defaultValue: undefined }).catch((e) =>
+        console.log('FantasyTeamCreatePage.navBack: removing the tokens failed', loggableIdentityFailure(e)),
+      );
+    }
+    this.fantasy.reset();
+    await this.nav.navigateRoot('/fantasy-tabs');
+  }
+
+  showError(message: string): void {
+    this.events.publish(FANTASY_ERROR_EVENT, message);
   }
 }

@@ -5,12 +5,25 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
 import { FantasyTeamSettingsPage } from './fantasy-team-settings.page';
 
 @NgModule({
   declarations: [FantasyTeamSettingsPage],
-  imports: [CommonModule, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, RouterModule.forChild([{ path: '', component: FantasyTeamSettingsPage }])],
+  imports: [
+    CommonModule,
+    FantasyComponentsModule,
+    TranslatePipe,
+    IonButton,
+    IonButtons,
+    IonContent,
+    IonHeader,
+    IonSpinner,
+    IonToolbar,
+    RouterModule.forChild([{ path: '', component: FantasyTeamSettingsPage }]),
+  ],
 })
 export class FantasyTeamSettingsPageModule {}

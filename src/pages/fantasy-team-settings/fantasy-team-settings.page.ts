@@ -1,16 +1,112 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
+import { TranslateService } from '@ngx-translate/core';
+import { Subscription, firstValueFrom } from 'rxjs';
+import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
+import { loggableIdentityFailure } from '../../identity/qev-failures';
+import { QevProvider } from '../../identity/qev.provider';
+import { AppEvents } from '../../platform/app-events';
+import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
+import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
+import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-/** The fantasy game's team settings page. */
+const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_KEY];
+
+/** Renaming the team, the account's e-mail address, and signing out. */
 @Component({
   selector: 'page-fantasy-team-settings',
   templateUrl: 'fantasy-team-settings.page.html',
+  styleUrls: ['../fantasy-team-create/fantasy-team-create.page.scss', 'fantasy-team-settings.page.scss'],
   standalone: false,
 })
-export class FantasyTeamSettingsPage {
-  constructor(private readonly nav: NavController) {}
+export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy {
+  readonly maxLength = NAME_MAX_LENGTH;
+  loading = true;
+  teamName = '';
+  email?: string;
+  translations: Record<string, string> = {};
+
+  private teamSubscription?: Subscription;
+  private profileSubscription?: Subscription;
+
+  constructor(
+    private readonly fantasy: FantasyProvider,
+    private readonly qev: QevProvider,
+    private readonly nav: NavController,
+    private readonly translate: TranslateService,
+    private readonly events: AppEvents,
+    private readonly analytics: GoogleAnalyticsProvider,
+  ) {}
+
+  ngOnInit(): void {
+    this.translate.get(EXPECTED_KEYS).subscribe({
+      next: (texts: Record<string, string>) => (this.translations = texts ?? {}),
+      error: () => undefined,
+    });
+    this.teamSubscription = this.fantasy.team().subscribe((team) => {
+      if (team) this.teamName = team.name ?? '';
+    });
+    this.profileSubscription = this.qev.getProfileValues().subscribe({
+      next: (values) => {
+        if (values && typeof values.email === 'string') this.email = values.email;
+      },
+      // Nobody signed in, or no profile: the e-mail line stays empty.
+      error: (error) => console.log('FantasyTeamSettingsPage: no profile values', loggableIdentityFailure(error)),
+    });
+  }
+
+  ionViewDidEnter(): void {
+    this.loading = false;
+    this.analytics.trackView('Fantasy Team Settings');
+  }
 
   navBack(): void {
     this.nav.pop();
+  }
+
+  /** A saved name is read back into the team everyone follows; the page does not wait for it. */
+  saveSettings(): void {
+    if (isBlankName(this.teamName)) return;
+    this.loading = true;
+    this.fantasy.saveTeam(this.teamName).subscribe({
+      next: () => {
+        this.fantasy.refreshTeam();
+        this.nav.pop();
+      },
+      error: async (error) => {
+        console.log('FantasyTeamSettingsPage.saveSettings failed', loggable(error));
+        this.loading = false;
+        const text = await failureText(error, this.translate, this.translations);
+        if (text !== null) this.showError(text);
+      },
+    });
+  }
+
+  /**
+   * Signs out, forgets the stored tokens and the game's fan, and leads
+   * through the entry gate. A failed step does not hold the fan here: the
+   * local state is cleared whatever the identity service answers.
+   */
+  async signOut(): Promise<void> {
+    this.loading = true;
+    await firstValueFrom(this.qev.logout(), { defaultValue: undefined }).catch((error) =>
+      console.log('FantasyTeamSettingsPage.signOut: sign-out failed', loggableIdentityFailure(error)),
+    );
+    await firstValueFrom(this.qev.removeTokens(), { defaultValue: undefined }).catch((error) =>
+      console.log('FantasyTeamSettingsPage.signOut: removing the tokens failed', loggableIdentityFailure(error)),
+    );
+    this.fantasy.reset();
+    await this.nav.navigateRoot('/fantasy-tabs');
+  }
+
+  showError(message: string): void {
+    this.events.publish(FANTASY_ERROR_EVENT, message);
+  }
+
+  ngOnDestroy(): void {
+    this.teamSubscription?.unsubscribe();
+    this.profileSubscription?.unsubscribe();
   }
 }

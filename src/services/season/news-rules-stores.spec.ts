@@ -109,6 +109,15 @@ describe.each(STORES)('$name', ({ make, listCall, member, placeholder, isLoaded 
     expect(api[listCall]).toHaveBeenCalledTimes(1);
   });
 
+  it('leaves out entries that are not records, keeping the served order of the others', () => {
+    const api = fakeApi();
+    const store = make(api);
+    const seen: unknown[][] = [];
+    store.all().subscribe((l) => seen.push(ids(l)));
+    answer(api.answers[0], [null, a(1, false), 'x', a(2, false), 7]);
+    expect(seen).toEqual([[], [1, 2]]);
+  });
+
   it.each([
     ['a failed request', (s: Subject<any>) => s.error({ status: 500 })],
     ['an answer without its list', (s: Subject<any>) => (s.next({ other: [] }), s.complete())],

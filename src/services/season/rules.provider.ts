@@ -52,7 +52,8 @@ export class RulesProvider {
     this.api.getRules(this.translate.getCurrentLang() ?? '').subscribe({
       next: (body: { rules?: unknown }) => {
         // An answer without its list counts as a failure: the held list stays.
-        if (Array.isArray(body?.rules)) subject.next(body.rules);
+        // Entries that are not records are left out, so a card never reads a null rule.
+        if (Array.isArray(body?.rules)) subject.next(body.rules.filter((r): r is Rule => r !== null && typeof r === 'object'));
       },
       error: () => undefined,
     });
