@@ -7,7 +7,6 @@ import { RouteReuseStrategy } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { createAnimation } from '@ionic/core/components';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { provideMissingTranslationHandler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
@@ -15,6 +14,7 @@ import { TranslationTables } from '../services/translation-tables';
 import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 import { EmptyMissingTranslationHandler } from './missing-translation';
+import { provideIonic } from './provide-ionic';
 import { buildSimpleTransition } from './simple-transition.animation';
 import { PilotRoundComponent } from './toast/pilot-round.component';
 import { ToastComponent } from './toast/toast.component';
@@ -25,7 +25,7 @@ import { ToastComponent } from './toast/toast.component';
   providers: [
     // Views follow data changed in callbacks and patched in place: zone-driven change detection.
     provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({
+    provideIonic({
       rippleEffect: false,
       mode: 'ios',
       navAnimation: (baseEl: HTMLElement, opts: any) => buildSimpleTransition(createAnimation, baseEl, opts),

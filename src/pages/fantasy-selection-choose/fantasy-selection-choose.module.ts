@@ -8,6 +8,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
 import { FantasySlidesModule } from '../../components/fantasy/slides/fantasy-slides.module';
@@ -31,5 +32,7 @@ import { FantasySelectionChoosePage } from './fantasy-selection-choose.page';
     IonToolbar,
     RouterModule.forChild([{ path: '', component: FantasySelectionChoosePage }]),
   ],
+  // The rules modal's controller loads with this page, not in the first download.
+  providers: [ModalController],
 })
 export class FantasySelectionChoosePageModule {}

@@ -13,7 +13,7 @@ export const SPLASH_EVERY = 7;
  * splash on the first one and every seventh after. The check is not tied to
  * the page: an entry left within the second is still counted.
  */
-@Injectable({ providedIn: 'root' })
+@Injectable()
 export class LiveSplashCheck {
   // Checks run one after the other, so two quick entries never read the same count.
   private queue: Promise<unknown> = Promise.resolve();
