@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
+import { openStorage } from './storage-loader';
 
 /** The plain key-value store, as far as the move of old keys needs it. */
 export interface PlainStore {
@@ -18,10 +19,9 @@ export interface PlainStore {
 @Injectable({ providedIn: 'root' })
 export class SecureStorage {
   private ready: Promise<Storage> | null = null;
-  private readonly storage = new Storage({ name: '_qevsecure' });
 
   private open(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= openStorage({ name: '_qevsecure' });
     return this.ready;
   }
 

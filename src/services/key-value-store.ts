@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Storage } from '@ionic/storage-angular';
+import type { Storage } from '@ionic/storage-angular';
+import { openStorage } from '../platform/storage-loader';
 
 /**
  * The phone's key-value store. The underlying storage is created once, before
@@ -11,10 +12,8 @@ export class KeyValueStore {
   private ready: Promise<Storage> | null = null;
   private readonly pending = new Set<Promise<unknown>>();
 
-  constructor(private readonly storage: Storage) {}
-
   private open(): Promise<Storage> {
-    this.ready ??= this.storage.create();
+    this.ready ??= openStorage();
     return this.ready;
   }
 
