@@ -9,7 +9,6 @@
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { build } from 'esbuild';
 import { ROOT } from './lib.mjs';
 
 export const MODULE_FILE = 'remaining-api.js';
@@ -17,6 +16,8 @@ const OUT_DIR = join(ROOT, 'dist', 'identity-modules');
 const DIGEST_FILE = join(ROOT, 'src', 'identity', 'sdk', 'account-module.digest.ts');
 
 export async function buildAccountModule() {
+  // Loaded here, not at the top, so that npm test and npm start can install the packages first.
+  const { build } = await import('esbuild');
   const result = await build({
     entryPoints: [join(ROOT, 'src', 'identity', 'account-module', 'remaining-api.ts')],
     bundle: true,
