@@ -17,8 +17,6 @@ import { fileURLToPath } from 'node:url';
 
 /** The page modules of the start, in the order in which the start needs them. */
 export const START_MODULES = [
-  // The key-value store's library: the start's first read (the stored language) waits for it.
-  'node_modules/@ionic/storage-angular/fesm2020/ionic-storage-angular.mjs',
   'src/pages/tabs/tabs.module.ts',
   'src/pages/fantasy-tabs/fantasy-tabs.module.ts',
   'src/pages/loading/loading.module.ts',

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Storage } from '@ionic/storage-angular';
-import { openStorage } from './storage-loader';
+import { Storage } from '@ionic/storage-angular';
 
 /** The plain key-value store, as far as the move of old keys needs it. */
 export interface PlainStore {
@@ -19,9 +18,10 @@ export interface PlainStore {
 @Injectable({ providedIn: 'root' })
 export class SecureStorage {
   private ready: Promise<Storage> | null = null;
+  private readonly storage = new Storage({ name: '_qevsecure' });
 
   private open(): Promise<Storage> {
-    this.ready ??= openStorage({ name: '_qevsecure' });
+    this.ready ??= this.storage.create();
     return this.ready;
   }
 

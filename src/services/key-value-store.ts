@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { Storage } from '@ionic/storage-angular';
-import { openStorage } from '../platform/storage-loader';
+import { Storage } from '@ionic/storage-angular';
 
 /**
  * The phone's key-value store. The underlying storage is created once, before
@@ -12,8 +11,10 @@ export class KeyValueStore {
   private ready: Promise<Storage> | null = null;
   private readonly pending = new Set<Promise<unknown>>();
 
+  constructor(private readonly storage: Storage) {}
+
   private open(): Promise<Storage> {
-    this.ready ??= openStorage();
+    this.ready ??= this.storage.create();
     return this.ready;
   }
 
