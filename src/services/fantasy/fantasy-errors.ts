@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
+import { redactToken } from '../api.provider';
 
 /** The banner text of a refusal whose key has no text of its own. */
 export const FANTASY_GENERIC_ERROR_KEY = 'FANTASY_ERROR_GENERIC';
@@ -68,7 +69,7 @@ const PRIVATE = /token|password|inviteCode/i;
  */
 export function loggable(value: unknown, depth = 0): unknown {
   if (value instanceof HttpErrorResponse) {
-    return { status: value.status, url: value.url?.replace(/([?&]token=)[^&#]*/g, '$1***') ?? null, message: value.error?.message ?? null };
+    return { status: value.status, url: redactToken(value.url), message: value.error?.message ?? null };
   }
   if (depth > 8 || value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) return value.map((v) => loggable(v, depth + 1));
