@@ -6,10 +6,10 @@ import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { failureText, loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasyLeague } from '../../services/fantasy/fantasy.models';
+import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-export const MAX_LEAGUE_NAME_LENGTH = 24;
 const NAME_EXISTS = 'FANTASY_ERROR_LEAGUE_NAME_EXISTS';
 
 /**
@@ -24,7 +24,7 @@ const NAME_EXISTS = 'FANTASY_ERROR_LEAGUE_NAME_EXISTS';
   standalone: false,
 })
 export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy {
-  readonly maxNameLength = MAX_LEAGUE_NAME_LENGTH;
+  readonly maxNameLength = NAME_MAX_LENGTH;
   leagueName = '';
   inviteCode = '';
   showCreatedPage = false;
@@ -55,8 +55,8 @@ export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy 
   /** Sends the name as typed, blanks at its ends included; a blank name sends nothing. */
   submit(): void {
     if (this.loading || this.showCreatedPage) return;
-    const name = typeof this.leagueName === 'string' ? this.leagueName : '';
-    if (name.trim() === '') return;
+    const name = this.leagueName;
+    if (isBlankName(name)) return;
     this.loading = true;
     this.createSubscription?.unsubscribe();
     this.createSubscription = this.fantasy.createLeague(name).subscribe({
