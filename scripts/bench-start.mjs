@@ -93,10 +93,13 @@ async function buildHello(out) {
 }
 
 /**
- * Runs in the page before anything else: stamps the first frame on which the
- * mark is drawn and visible. The checks that need no style or layout come
- * first, so that the watcher does not itself lay the page out on every frame
- * while the mark's page is still being prepared.
+ * Runs in the page before anything else: stamps the first frame that draws
+ * the mark visible. The check runs in each frame's rendering step (a resize
+ * observation forced on every frame), after the frame's animation-frame
+ * callbacks and its layout and just before its paint: it sees what that frame
+ * paints, including a page that the control kit shows from an animation-frame
+ * callback, and it forces no layout of its own while the page is being built.
+ * The checks that need no style or layout come first.
  */
 function watchMark(selector) {
   const visible = (el) => {
@@ -110,10 +113,22 @@ function watchMark(selector) {
     }
     return true;
   };
-  const frame = () => {
+  let done = false;
+  const rendering = new ResizeObserver(() => {
+    if (done) return;
     const el = document.querySelector(selector);
-    if (el && visible(el)) window.__startMark = performance.now();
-    else requestAnimationFrame(frame);
+    if (el && visible(el)) {
+      done = true;
+      window.__startMark = performance.now();
+      rendering.disconnect();
+    }
+  });
+  const frame = () => {
+    if (done) return;
+    // Observing afresh makes the next rendering step deliver an observation.
+    rendering.unobserve(document.documentElement);
+    rendering.observe(document.documentElement);
+    requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
