@@ -3,7 +3,8 @@
 // before each load. It times navigation start to the tab bar on screen, and
 // beside it a hello-world Angular + Ionic page (scripts/bench-hello/, built
 // from this project's node_modules into a scratch folder) to its toolbar
-// title, each under a 4x CPU slowdown and then also on a phone network.
+// title, each under a 4x CPU slowdown, then also on a phone network, and once
+// more at the machine's own speed.
 //
 //   npm run bench -- start
 //
@@ -160,7 +161,7 @@ async function target(browser, name, url, mark, seed) {
   const bytes = (list) => list.reduce((t, r) => t + r.bytes, 0);
 
   /** Loads the page once; resolves to the time to the mark and the bytes moved until then and until the network was quiet. */
-  async function load(network) {
+  async function load(network, slowdown = CPU_SLOWDOWN) {
     await page.goto('about:blank');
     await cdp.send('Network.clearBrowserCache');
     const throttled = network !== NO_THROTTLE;
@@ -168,7 +169,7 @@ async function target(browser, name, url, mark, seed) {
       await cdp.send('Network.enable');
       await cdp.send('Network.emulateNetworkConditions', network);
     }
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__startMark !== undefined, null, { timeout: 120_000, polling: 50 });
     const ms = await page.evaluate(() => window.__startMark);
@@ -189,10 +190,10 @@ async function target(browser, name, url, mark, seed) {
     return { ms, atMark, settled: bytes(requests), requests };
   }
 
-  async function series(network, count) {
-    await load(network); // warms the server's compressed copies and the browser process
+  async function series(network, count, slowdown) {
+    await load(network, slowdown); // warms the server's compressed copies and the browser process
     const runs = [];
-    for (let i = 0; i < count; i++) runs.push(await load(network));
+    for (let i = 0; i < count; i++) runs.push(await load(network, slowdown));
     return runs;
   }
 
@@ -239,11 +240,11 @@ export async function startUp() {
     const appPage = await target(browser, 'app to the tab bar', `${app.url}/`, APP_MARK, (page) => seedStorage(page, app.url, { language: 'en' }));
     const helloPage = await target(browser, 'hello-world to its title', `${hello.url}/`, HELLO_MARK);
 
-    const report = async (label, network, count) => {
+    const report = async (label, network, count, slowdown = CPU_SLOWDOWN) => {
       console.log(`  ${label}, ${count} loads each, cache cleared before each:`);
       const results = [];
       for (const t of [appPage, helloPage]) {
-        const runs = await t.series(network, count);
+        const runs = await t.series(network, count, slowdown);
         const times = runs.map((r) => r.ms);
         results.push(median(times));
         console.log(
@@ -257,6 +258,8 @@ export async function startUp() {
 
     const ratio = await report(`${CPU_SLOWDOWN}x CPU slowdown`, NO_THROTTLE, LOADS);
     await report(`${CPU_SLOWDOWN}x CPU slowdown and a phone network (150 ms round trip, 1.6 Mbit/s down)`, PHONE, PHONE_LOADS);
+    // For comparison: the same loads at the machine's own speed, where the loading page's fixed 100 ms wait weighs most.
+    await report('no CPU slowdown', NO_THROTTLE, LOADS, 1);
     console.log(`  ${ratio <= 2 ? 'ok  ' : 'MISS'} app at most 2x the hello-world under the CPU slowdown`);
     if (env.START_BENCH_WATERFALL) waterfall(await appPage.load(NO_THROTTLE));
     await appPage.close();
