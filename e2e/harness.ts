@@ -6,6 +6,11 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+// The identity stand-in's own records, as its control routes answer them.
+import type { Settings as IdentitySettings } from '../demo/identity/service';
+import type { IdentityRequest } from '../demo/identity/standin';
+
+export type { IdentityRequest, IdentitySettings };
 
 export type Pace = 'normal' | 'fast';
 
@@ -57,40 +62,6 @@ export const DEMO_ACCOUNTS = {
 export const IDENTITY_CLIENT_ID = 'de0de0de0de0de0de0de0de0';
 /** Where the demo build's client downloads the account module files from. */
 export const IDENTITY_MODULE_PATH = '/identity/static/qev-web-sdk/3.8/';
-
-export interface IdentityRequest {
-  kind: 'api' | 'refresh-page' | 'module';
-  method: string;
-  /** API calls: the path after /identity/qev/api/ ("token/validate"); others: the full path without its first "/". */
-  path: string;
-  /** Decoded query values; credentials read "[redacted]". */
-  query: Record<string, string>;
-  /** Form fields or JSON body; passwords, tokens and the nonce read "[redacted]". */
-  body?: any;
-  headers: {
-    accept?: string;
-    authorization?: { scheme: string; clientId?: string; secretOk?: boolean };
-    applicationId?: string;
-    contentType?: string;
-    language?: string;
-    fallbackLanguage?: string;
-    country?: string;
-    i18nNamespace?: string;
-    i18nFallbackNamespace?: string;
-    adId?: string;
-  };
-  /** Whether the session cookie came along. */
-  cookie: boolean;
-  status: number;
-  time: number;
-}
-
-export interface IdentitySettings {
-  enabled: boolean;
-  registration: 'signed-in' | 'verify';
-  /** Seconds; negative issues tokens that have already expired. */
-  lifetimes: { accessToken: number; idToken: number; refreshToken: number; session: number };
-}
 
 export interface IdentityMail {
   kind: 'password-reset' | 'registration' | 'email-update';
