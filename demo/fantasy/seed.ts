@@ -1,4 +1,5 @@
 /** Other demo teams, so that leaderboards have rows: their picks are drawn from a fixed seed. */
+import { rng } from '../timing';
 import type { League, Picks, SavedGame } from './store';
 
 export const SEED_TEAMS = [
@@ -12,18 +13,6 @@ export const SEED_LEAGUE = { id: '344', name: 'Hangar Crew', inviteCode: 'HNGR20
 /** Seeded token of the i-th demo team: never a real fan's. */
 export const seedToken = (i: number) => `demo-team-${String(i + 1).padStart(2, '0')}`;
 
-/** A small deterministic random source (mulberry32). */
-function random(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function shuffled<T>(list: readonly T[], next: () => number): T[] {
   const out = [...list];
   for (let i = out.length - 1; i > 0; i--) {
@@ -35,7 +24,7 @@ function shuffled<T>(list: readonly T[], next: () => number): T[] {
 
 /** A full set of picks that keeps every rule. */
 export function randomPicks(pilotIds: readonly string[], seed: number): Picks {
-  const next = random(seed);
+  const next = rng(seed);
   const one = () => [pilotIds[Math.floor(next() * pilotIds.length)]];
   const order = shuffled(pilotIds, next);
   const r14 = order.slice(0, 7);
