@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { Id } from '../models';
+import { HeldList } from './held-list';
 
 /** One picture of an article's gallery. */
 export interface ArticleImage {
@@ -49,7 +50,12 @@ export class ArticlesProvider {
   /** The list a started store holds until its first answer; pages tell it apart by identity. */
   static readonly PLACEHOLDER: readonly Article[] = [];
 
-  private articles$: BehaviorSubject<readonly Article[]> | undefined;
+  private readonly articles = new HeldList<Article>(
+    ArticlesProvider.PLACEHOLDER,
+    () => this.api.getLatestNewsItems(this.translate.getCurrentLang() ?? ''),
+    // An answer without its list counts as a failure: the held list stays.
+    (body: { articles?: unknown }) => (Array.isArray(body?.articles) ? orderNews(body.articles) : null),
+  );
 
   constructor(
     private readonly api: ApiProvider,
@@ -58,8 +64,7 @@ export class ArticlesProvider {
 
   /** The news list: the held list at once (the placeholder before the first answer), then every reload. */
   all(): Observable<readonly Article[]> {
-    if (!this.articles$) this.reload();
-    return this.articles$!.asObservable();
+    return this.articles.all();
   }
 
   latest(): Observable<readonly Article[]> {
@@ -72,15 +77,7 @@ export class ArticlesProvider {
   }
 
   reload(): void {
-    this.articles$ ??= new BehaviorSubject<readonly Article[]>(ArticlesProvider.PLACEHOLDER);
-    const subject = this.articles$;
-    this.api.getLatestNewsItems(this.translate.getCurrentLang() ?? '').subscribe({
-      next: (body: { articles?: unknown }) => {
-        // An answer without its list counts as a failure: the held list stays.
-        if (Array.isArray(body?.articles)) subject.next(orderNews(body.articles));
-      },
-      error: () => undefined,
-    });
+    this.articles.reload();
   }
 
   /** One article, once; an answer without an article fails the stream. */

@@ -1,8 +1,9 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { Id } from '../models';
+import { HeldList } from './held-list';
 
 /** One rule of the sport, with the member names the backend sends. */
 export interface Rule {
@@ -28,7 +29,14 @@ export class RulesProvider {
   /** The list a started store holds until its first answer; pages tell it apart by identity. */
   static readonly PLACEHOLDER: readonly Rule[] = [];
 
-  private rules$: BehaviorSubject<readonly Rule[]> | undefined;
+  private readonly rules = new HeldList<Rule>(
+    RulesProvider.PLACEHOLDER,
+    () => this.api.getRules(this.translate.getCurrentLang() ?? ''),
+    // An answer without its list counts as a failure: the held list stays.
+    // Entries that are not records are left out, so a card never reads a null rule.
+    (body: { rules?: unknown }) =>
+      Array.isArray(body?.rules) ? body.rules.filter((r): r is Rule => r !== null && typeof r === 'object') : null,
+  );
 
   constructor(
     private readonly api: ApiProvider,
@@ -37,8 +45,7 @@ export class RulesProvider {
 
   /** The rules list: the held list at once (the placeholder before the first answer), then every reload. */
   all(): Observable<readonly Rule[]> {
-    if (!this.rules$) this.reload();
-    return this.rules$!.asObservable();
+    return this.rules.all();
   }
 
   /** Whether a list of the stream is a loaded one rather than the placeholder of a store still loading. */
@@ -47,16 +54,7 @@ export class RulesProvider {
   }
 
   reload(): void {
-    this.rules$ ??= new BehaviorSubject<readonly Rule[]>(RulesProvider.PLACEHOLDER);
-    const subject = this.rules$;
-    this.api.getRules(this.translate.getCurrentLang() ?? '').subscribe({
-      next: (body: { rules?: unknown }) => {
-        // An answer without its list counts as a failure: the held list stays.
-        // Entries that are not records are left out, so a card never reads a null rule.
-        if (Array.isArray(body?.rules)) subject.next(body.rules.filter((r): r is Rule => r !== null && typeof r === 'object'));
-      },
-      error: () => undefined,
-    });
+    this.rules.reload();
   }
 
   /** One rule in the current language, once; an answer without a rule fails the stream. */
