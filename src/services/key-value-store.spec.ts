@@ -1,9 +1,6 @@
 import type { Storage } from '@ionic/storage-angular';
 import { KeyValueStore } from './key-value-store';
 
-// The storage's own copying, kept apart from the global a test takes away.
-const copy = globalThis.structuredClone;
-
 /** A store over an in-memory storage whose reads are counted and can be made to fail once. */
 function setUp(initial: Record<string, unknown> = {}) {
   const data = new Map(Object.entries(initial));
@@ -15,9 +12,9 @@ function setUp(initial: Record<string, unknown> = {}) {
         failNextRead = false;
         throw new Error('read failed');
       }
-      return data.has(key) ? copy(data.get(key)) : undefined;
+      return data.has(key) ? structuredClone(data.get(key)) : undefined;
     }),
-    set: vi.fn(async (key: string, value: unknown) => void data.set(key, copy(value))),
+    set: vi.fn(async (key: string, value: unknown) => void data.set(key, structuredClone(value))),
     remove: vi.fn(async (key: string) => void data.delete(key)),
   };
   const store = new KeyValueStore(storage as unknown as Storage);
@@ -49,19 +46,6 @@ describe('key-value store', () => {
     first!.picks.push(3);
     first!.name = 'changed';
     expect(await store.get('team')).toEqual({ name: 'Falcons', picks: [1, 2] });
-  });
-
-  it('without structuredClone, keeps no object: the next read asks the storage for a fresh copy', async () => {
-    const { store, storage } = setUp({ team: { name: 'Falcons' } });
-    vi.stubGlobal('structuredClone', undefined);
-    try {
-      const first = await store.get<{ name: string }>('team');
-      first!.name = 'changed';
-      expect(await store.get('team')).toEqual({ name: 'Falcons' });
-      expect(storage.get).toHaveBeenCalledTimes(2);
-    } finally {
-      vi.unstubAllGlobals();
-    }
   });
 
   it('keeps no failed read: the next read asks the storage again', async () => {

@@ -33,12 +33,7 @@ export class KeyValueStore {
       started.catch(() => this.reads.get(key) === started && this.reads.delete(key));
     }
     const v = await read;
-    if (v === null || typeof v !== 'object') return v as T | null;
-    if (typeof structuredClone === 'function') return structuredClone(v) as T;
-    // An older web view without structuredClone: objects are not kept, so that
-    // the next read gets a copy of its own from the storage.
-    if (this.reads.get(key) === read) this.reads.delete(key);
-    return v as T;
+    return (v !== null && typeof v === 'object' ? structuredClone(v) : v) as T | null;
   }
 
   set(key: string, value: unknown): Promise<void> {
