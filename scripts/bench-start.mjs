@@ -20,7 +20,7 @@ import { fileURLToPath } from 'node:url';
 import { buildAccountModule } from './account-module.mjs';
 import { seedStorage, sh, startBackend } from './bench-live.mjs';
 import { BUILD_ENV } from './lib.mjs';
-import { addStartPreloads } from './start-preloads.mjs';
+import { bundleStart } from './start-bundle.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const env = process.env;
@@ -225,7 +225,7 @@ export async function startUp() {
       env.START_BENCH_APP
         ? null
         : sh('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }).then(() =>
-            addStartPreloads(join(out, 'app')),
+            bundleStart(join(out, 'app')),
           ),
       buildHello(join(out, 'hello')),
     ]);

@@ -20,6 +20,7 @@ import { buildAccountModule } from './account-module.mjs';
 import { liveUpdates } from './bench-live.mjs';
 import { BUILD_ENV } from './lib.mjs';
 import { startUp } from './bench-start.mjs';
+import { bundleStart } from './start-bundle.mjs';
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const INITIAL_BUDGET_BYTES = 750_000;
@@ -49,6 +50,8 @@ async function buildProduction(ctx) {
   const started = Date.now();
   await buildAccountModule();
   await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir], { env: { ...process.env, ...BUILD_ENV } });
+  // The files as the build ships them: with the start's chunks joined.
+  await bundleStart(ctx.outputDir);
   ctx.browserDir = join(ctx.outputDir, 'browser');
   ctx.stats = JSON.parse(readFileSync(join(ctx.outputDir, 'stats.json'), 'utf8'));
   console.log(`production build: ${((Date.now() - started) / 1000).toFixed(1)} s`);

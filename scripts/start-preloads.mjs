@@ -5,15 +5,11 @@
 // without hints the browser discovers them in waves, each after the last one
 // has been run. This step lists every one of them in the built index.html as
 // a module preload, fetched while the main bundle is still being run; nothing
-// is run before the router asks for it.
-//
-//   node scripts/start-preloads.mjs <build output folder>   (the folder holding stats.json and browser/)
-//
-// The build must have been made with --stats-json.
+// is run before the router asks for it. The build writes them through
+// scripts/start-bundle.mjs, once the start's chunks are joined.
 
 import { readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 /** The page modules of the start, in the order in which the start needs them. */
 export const START_MODULES = [
@@ -29,7 +25,14 @@ const MARKER = 'data-start-preload';
 export function startChunks(stats, modules = START_MODULES) {
   const outputs = stats.outputs;
   const scripts = Object.keys(outputs).filter((f) => f.endsWith('.js'));
-  const initial = new Set(scripts.filter((f) => /^(main|polyfills)-/.test(f)));
+  // The initial scripts and what they import are in the page already.
+  const initial = new Set();
+  const addInitial = (file) => {
+    if (initial.has(file)) return;
+    initial.add(file);
+    for (const i of outputs[file]?.imports ?? []) if (i.kind === 'import-statement') addInitial(i.path);
+  };
+  scripts.filter((f) => /^(main|polyfills)-/.test(f)).forEach(addInitial);
   const chunks = [];
   const seen = new Set();
   const visit = (file) => {
@@ -47,7 +50,7 @@ export function startChunks(stats, modules = START_MODULES) {
 }
 
 /** Writes the hints into the build's index.html, after the initial scripts; running it again replaces them. */
-export function addStartPreloads(outputDir) {
+export function writeStartPreloads(outputDir) {
   const stats = JSON.parse(readFileSync(join(outputDir, 'stats.json'), 'utf8'));
   const indexFile = join(outputDir, 'browser', 'index.html');
   const html = readFileSync(indexFile, 'utf8').replace(new RegExp(`<link rel="modulepreload" href="[^"]*" ${MARKER}>`, 'g'), '');
@@ -56,14 +59,4 @@ export function addStartPreloads(outputDir) {
   if (!html.includes('</body>')) throw new Error(`start preloads: no </body> in ${indexFile}`);
   writeFileSync(indexFile, html.replace('</body>', `${links}</body>`));
   return chunks;
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir) {
-    console.error('usage: node scripts/start-preloads.mjs <build output folder>');
-    process.exit(2);
-  }
-  const chunks = addStartPreloads(resolve(dir));
-  console.log(`start preloads: ${chunks.length} chunks listed in ${join(dir, 'browser', 'index.html')}`);
 }

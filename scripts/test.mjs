@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAccountModule } from './account-module.mjs';
 import { BUILD_ENV, ROOT, ensureInstalled, run } from './lib.mjs';
-import { addStartPreloads } from './start-preloads.mjs';
+import { bundleStart } from './start-bundle.mjs';
 
 const REPORTS = join(ROOT, 'dist', 'test-reports');
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -88,8 +88,13 @@ if ((await run('npx', ['ng', 'lint'], env)) !== 0) {
 }
 
 step('demo build (ng build --configuration demo)');
-const build = await run('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json'], { ...env, ...BUILD_ENV });
-if (build === 0) addStartPreloads(join(ROOT, 'www'));
+let build = await run('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json'], { ...env, ...BUILD_ENV });
+if (build === 0) {
+  build = await bundleStart(join(ROOT, 'www')).then(
+    () => 0,
+    (e) => (console.error(e.message), 1),
+  );
+}
 if (build !== 0) {
   console.error('demo build failed: browser tests not run');
   totals.failed += 1;
