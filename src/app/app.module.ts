@@ -1,4 +1,4 @@
-import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
 import { NgModule, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
@@ -31,7 +31,8 @@ import { ToastComponent } from './toast/toast.component';
       navAnimation: (baseEl: HTMLElement, opts: any) => buildSimpleTransition(createAnimation, baseEl, opts),
     }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideHttpClient(withInterceptorsFromDi()),
+    // The fetch transport costs the start less main-thread time per request than XMLHttpRequest.
+    provideHttpClient(withInterceptorsFromDi(), withFetch()),
     importProvidersFrom(IonicStorageModule.forRoot()),
     provideTranslateService({
       loader: provideTranslateLoader(TranslationTables),
