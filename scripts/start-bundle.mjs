@@ -96,7 +96,7 @@ export async function bundleStart(outputDir) {
       codeSplitting: {
         // Only the start's own chunks: the main bundle and the chunks of other pages keep their files.
         includeDependenciesRecursively: false,
-        groups: [{ name: 'start', test: (id) => start.has(fileOf(id.replace(/^.*\//, ''))) }],
+        groups: [{ name: 'start', test: (id) => start.has(id.replace(/^.*\//, '')) }],
       },
     }));
   } finally {
