@@ -1,5 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { of } from 'rxjs';
+import { AppEvents } from '../../platform/app-events';
+import { ApiProvider } from '../../services/api.provider';
+import { HeatsProvider } from '../../services/live/heats.provider';
+import { PusherProvider } from '../../services/pusher.provider';
 import { Heat, Round, Run } from '../../services/live/live.models';
 import { LiveComponentsModule } from './live-components.module';
 import { LiveEventScheduleComponent } from './live-event-schedule/live-event-schedule.component';
@@ -136,14 +141,24 @@ describe('RoundListComponent sections', () => {
 });
 
 describe('round list rendering', () => {
-  it('draws the staged card and the rows from the patched objects at each render', () => {
-    TestBed.configureTestingModule({ imports: [LiveComponentsModule], providers: [provideTranslateService()] });
-    const fixture = TestBed.createComponent(RoundListComponent);
+  /** A heats store on a backend that answers with the given heats, and a channel nobody publishes on. */
+  function heatsStore(heats: Heat[]) {
+    const api = { getHeatsForRound: () => of({ heats }) };
+    const pusher = { subscribe: () => ({ bind: () => undefined }) };
+    return new HeatsProvider(api as unknown as ApiProvider, new AppEvents(), pusher as unknown as PusherProvider);
+  }
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws the staged card and the rows from the patched objects, redrawing the patched heat', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const pilot = { tag: 'AVR', firstName: 'Ana', lastName: 'Varga', country: 'HUN', classification: 'MASTER', teamName: 'Team' };
     const staged = run(1, { staged: true, status: 'STAGED', totalTime: '00:41.250', pilot, splits: ['00:10.000'], diffs: [], gLoad: 6, gLoadMax: 8, penalties: [] });
     const done = run(2, { rank: 2, completed: true, status: 'FINISHED', totalTime: '01:02.500', diffToLeadingTime: '00:00.412', pilot, penalties: [] });
+    const store = heatsStore([heat(1, { runs: [staged, done] })]);
+    TestBed.configureTestingModule({ imports: [LiveComponentsModule], providers: [provideTranslateService(), { provide: HeatsProvider, useValue: store }] });
+    const fixture = TestBed.createComponent(RoundListComponent);
+    store.heatsForRound(1).subscribe((heats) => (fixture.componentInstance.heats = heats));
     fixture.componentInstance.round = round(1);
-    fixture.componentInstance.heats = [heat(1, { runs: [staged, done] })];
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;
     const text = (sel: string) => el.querySelector(sel)?.textContent?.replace(/\s+/g, ' ').trim();
@@ -155,14 +170,18 @@ describe('round list rendering', () => {
     expect(text('app-run-individual .rank')).toBe('02');
     expect(text('app-run-individual .diff-badge')).toBe('+0.412');
 
-    Object.assign(staged, { totalTime: '00:43.001', diffs: [-0.25], gLoad: 12, gLoadMax: 12.3, status: 'DNF' });
-    fixture.detectChanges();
+    // The patch arrives outside any render: the patched heat's views redraw on their own.
+    store.applyRunUpdate({ roundId: 1, heatId: 1, runId: 1, update: { totalTime: '00:43.001', diffs: [-0.25], gLoad: 12, gLoadMax: 12.3, status: 'DNF' } });
+    await fixture.whenStable();
     expect(el.querySelector('app-run-individual-staged .time-block')).toBeNull();
     expect(text('app-run-individual-staged .status-box')).toBe('DNF');
     expect(text('app-run-individual-staged .split-1')).toBe('-0.25');
     expect(el.querySelector('app-run-individual-staged .split-1')?.className).toContain('faster');
     expect(el.querySelector('.g-peak')?.className).toContain('peaked');
     expect((el.querySelector('.g-scale-bar') as HTMLElement).style.width).toBe('100%');
+    store.applyRunUpdate({ roundId: 1, heatId: 1, runId: 2, update: { totalTime: '01:03.000' } });
+    await fixture.whenStable();
+    expect(text('app-run-individual .total-time')).toBe('01:03.000');
   });
 });
 

@@ -73,13 +73,13 @@ describe('LiveHomePage', () => {
   it('follows the live event, selects automatically on each rounds list and keeps one heats subscription per round', () => {
     const { p, stores } = page();
     p.ngOnInit();
-    expect(p.loading).toBe(true);
+    expect(p.loading()).toBe(true);
     const a = round(1, { completed: true });
     const b = round(2, { staged: true });
     stores.rounds.next([a, b]);
-    expect(p.selectedRound).toBe(b);
-    expect(p.loading).toBe(false);
-    expect(p.selectedHeats).toEqual([]);
+    expect(p.selectedRound()).toBe(b);
+    expect(p.loading()).toBe(false);
+    expect(p.selectedHeats()).toEqual([]);
     p.onRoundChanged(a);
     p.onRoundChanged(b);
     p.onRoundChanged(a);
@@ -87,7 +87,7 @@ describe('LiveHomePage', () => {
     // A new rounds list brings back the automatic choice, found by id among the new objects.
     const b2 = round(2, { staged: true });
     stores.rounds.next([round(1, { completed: true }), b2]);
-    expect(p.selectedRound).toBe(b2);
+    expect(p.selectedRound()).toBe(b2);
     expect(stores.requests.length).toBe(3);
   });
 
@@ -100,12 +100,12 @@ describe('LiveHomePage', () => {
     p.onRoundChanged(b);
     const newA = [{ id: 'a' } as Heat];
     stores.heatsById.get('1')!.next(newA);
-    expect(p.selectedHeats).toEqual([]);
+    expect(p.selectedHeats()).toEqual([]);
     const newB = [{ id: 'b' } as Heat];
     stores.heatsById.get('2')!.next(newB);
-    expect(p.selectedHeats).toBe(newB);
+    expect(p.selectedHeats()).toBe(newB);
     p.onRoundChanged(a);
-    expect(p.selectedHeats).toBe(newA);
+    expect(p.selectedHeats()).toBe(newA);
   });
 
   it('reports a manual pick with the name in capitals and scrolls up; automatic choices report nothing', () => {
@@ -113,7 +113,7 @@ describe('LiveHomePage', () => {
     p.ngOnInit();
     stores.rounds.next([round(1, { name: 'Qualifying 1' }), round(2, { name: 'Round of 14' })]);
     expect(analytics.trackEvent).not.toHaveBeenCalled();
-    p.onRoundChanged(p.rounds[1]);
+    p.onRoundChanged(p.rounds()[1]);
     p.onRoundChanged(undefined);
     expect(analytics.trackEvent.mock.calls).toEqual([['select-round', 'ROUND OF 14']]);
     expect(scrollToTop).toHaveBeenCalledTimes(1);
@@ -128,7 +128,7 @@ describe('LiveHomePage', () => {
     const { p, stores, events } = page();
     p.ngOnInit();
     stores.rounds.next(rounds);
-    if (!select) p.selectedRound = null;
+    if (!select) p.selectedRound.set(null);
     stores.requests.length = 0;
     events.publish('pusher.reconnected');
     expect(stores.requests).toEqual(expected);
@@ -153,7 +153,7 @@ describe('LiveHomePage', () => {
     const { p, stores, events } = page(of(id));
     p.ngOnInit();
     expect(stores.requests).toEqual([]);
-    expect(p.loading).toBe(true);
+    expect(p.loading()).toBe(true);
     events.publish('pusher.reconnected');
     p.doRefresh({ complete: () => undefined });
     expect(stores.requests).toEqual([]);
@@ -186,7 +186,7 @@ describe('LiveHomePage', () => {
     vi.advanceTimersByTime(1);
     expect(stores.requests).toEqual(['reload rounds 12', 'reload heats 1']);
     expect(complete).toHaveBeenCalledTimes(1);
-    expect(p.selectedRound).toBe(b);
+    expect(p.selectedRound()).toBe(b);
   });
 
   it('a pull on a page destroyed within the delay reloads nothing', () => {

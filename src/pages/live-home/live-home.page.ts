@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
@@ -37,17 +37,18 @@ export function chooseRound(rounds: readonly Round[]): Round | undefined {
   templateUrl: 'live-home.page.html',
   styleUrls: ['live-home.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
   @ViewChild(IonContent) content?: IonContent;
 
   eventId: Id | null = null;
-  rounds: Round[] = [];
-  selectedRound: Round | null = null;
-  selectedHeats: Heat[] | null = null;
+  readonly rounds = signal<Round[]>([]);
+  readonly selectedRound = signal<Round | null>(null);
+  readonly selectedHeats = signal<Heat[] | null>(null);
   readonly heats = new Map<string, Heat[]>();
   readonly heatsSubscriptions = new Map<string, Subscription>();
-  loading = true;
+  readonly loading = signal(true);
 
   private statusSubscription?: Subscription;
   private roundsSubscription?: Subscription;
@@ -70,10 +71,10 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
       if (this.destroyed || !isId(eventId)) return;
       this.eventId = eventId;
       this.roundsSubscription = this.roundsStore.roundsForEvent(eventId).subscribe((rounds) => {
-        this.rounds = Array.isArray(rounds) ? rounds : [];
+        this.rounds.set(Array.isArray(rounds) ? rounds : []);
         if (!this.unsubscribeReconnected) {
           this.unsubscribeReconnected = this.events.subscribe('pusher.reconnected', () => {
-            if (this.rounds.length) this.reloadRoundsAndSelectedHeats();
+            if (this.rounds().length) this.reloadRoundsAndSelectedHeats();
           });
         }
         this.autoSelectRound();
@@ -87,7 +88,7 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   autoSelectRound(): void {
-    const round = chooseRound(this.rounds);
+    const round = chooseRound(this.rounds());
     if (round) this.selectRound(round);
   }
 
@@ -100,19 +101,19 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   selectRound(round: Round): void {
-    this.loading = true;
-    this.selectedRound = round;
+    this.loading.set(true);
+    this.selectedRound.set(round);
     const key = String(round.id);
     if (this.heatsSubscriptions.has(key)) {
-      this.loading = false;
-      this.selectedHeats = this.heats.get(key) ?? null;
+      this.loading.set(false);
+      this.selectedHeats.set(this.heats.get(key) ?? null);
       return;
     }
     const subscription = this.heatsStore.heatsForRound(round.id).subscribe((heats) => {
-      this.loading = false;
+      this.loading.set(false);
       this.heats.set(key, heats);
       // A list for a round the fan has left is kept for a return to it.
-      if (sameId(this.selectedRound?.id, round.id)) this.selectedHeats = heats;
+      if (sameId(this.selectedRound()?.id, round.id)) this.selectedHeats.set(heats);
     });
     this.heatsSubscriptions.set(key, subscription);
   }
@@ -130,7 +131,8 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
   reloadRoundsAndSelectedHeats(): void {
     if (this.eventId === null) return;
     this.roundsStore.reloadRoundsForEvent(this.eventId);
-    if (this.selectedRound) this.heatsStore.reloadHeatsForRound(this.selectedRound.id);
+    const selected = this.selectedRound();
+    if (selected) this.heatsStore.reloadHeatsForRound(selected.id);
   }
 
   ngOnDestroy(): void {

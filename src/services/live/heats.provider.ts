@@ -1,4 +1,4 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal, WritableSignal, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { ApiProvider } from '../api.provider';
@@ -41,15 +41,22 @@ export function isSetValue(value: unknown, kind: FieldKind): boolean {
   }
 }
 
+/** The patch count of what no heats list holds: never patched. */
+const UNPATCHED: Signal<number> = signal(0).asReadonly();
+
 /**
  * The heats of each round with their runs. Loaded on first use, reloaded
  * when the backend announces a change of the round, and patched in place by
  * live run updates: the cached run objects are the ones the screens hold, so
- * a patch shows at their next render without any new list.
+ * a patch shows at their next render without any new list. Each held heat
+ * has a patch count that its views read, so that a patch redraws the views
+ * of that heat and no other.
  */
 @Injectable({ providedIn: 'root' })
 export class HeatsProvider {
   private readonly entries = new Map<string, BehaviorSubject<Heat[]>>();
+  /** The patch count of each held heat, under the heat and under each of its runs; a reloaded list leaves the old objects to the collector. */
+  private readonly counts = new WeakMap<object, WritableSignal<number>>();
 
   constructor(
     private readonly api: ApiProvider,
@@ -79,15 +86,27 @@ export class HeatsProvider {
     const entry = this.entry(String(roundId));
     this.api.getHeatsForRound(roundId).subscribe({
       next: (body) => {
-        if (Array.isArray(body?.heats)) entry.next(body.heats);
+        if (!Array.isArray(body?.heats)) return;
+        this.countPatches(body.heats);
+        entry.next(body.heats);
       },
       error: () => undefined,
     });
   }
 
   /**
+   * The patch count of the held heat that is or holds the given heat or run;
+   * a view that reads it redraws after each patch of that heat. Anything
+   * else is never patched.
+   */
+  patches(item: object | null | undefined): Signal<number> {
+    return (item && this.counts.get(item)) || UNPATCHED;
+  }
+
+  /**
    * Copies the set fields of an update into the cached run, in place, and
-   * announces the patched run. A message for a round, heat or run that is
+   * announces the patched run: the heat's patch count goes up and
+   * `stagedRun:updated` is published. A message for a round, heat or run that is
    * not held changes nothing. Returns the patched run, if any.
    */
   applyRunUpdate(data: RunUpdatedData | null | undefined): Run | undefined {
@@ -105,8 +124,19 @@ export class HeatsProvider {
     for (const [field, kind] of PATCHED_FIELDS) {
       if (isSetValue(source[field], kind)) target[field] = source[field];
     }
+    this.counts.get(heat as object)?.update((n) => n + 1);
     this.events.publish('stagedRun:updated', run);
     return run;
+  }
+
+  private countPatches(heats: unknown[]): void {
+    for (const heat of heats) {
+      if (heat === null || typeof heat !== 'object') continue;
+      const count = signal(0);
+      this.counts.set(heat, count);
+      const runs = (heat as Heat).runs;
+      if (Array.isArray(runs)) for (const run of runs) if (run !== null && typeof run === 'object') this.counts.set(run, count);
+    }
   }
 
   private entry(key: string): BehaviorSubject<Heat[]> {

@@ -223,6 +223,31 @@ describe('HeatsProvider run patch', () => {
     expect(published).toEqual([]);
   });
 
+  it('counts the patches of each heat, read through the heat or any of its runs, and of no other heat', () => {
+    const s = setup();
+    const seen: Heat[][] = [];
+    s.heats.heatsForRound(7).subscribe((list) => seen.push(list));
+    const one: Heat = { id: 70, name: 'H1', sequence: 1, staged: true, completed: false, runs: [run(700), run(701)] };
+    const two: Heat = { id: 71, name: 'H2', sequence: 2, staged: false, completed: false, runs: [run(710)] };
+    s.api.answer('round/7/heats', { heats: [one, two] });
+    const counts = () => [one, one.runs[0], one.runs[1], two, two.runs[0]].map((item) => s.heats.patches(item)());
+    expect(counts()).toEqual([0, 0, 0, 0, 0]);
+    s.pusher.emit('run-updated', { roundId: 7, heatId: 70, runId: 701, update: { gLoad: 3 } });
+    s.pusher.emit('run-updated', { roundId: 7, heatId: 70, runId: 700, update: { gLoad: 5 } });
+    expect(counts()).toEqual([2, 2, 2, 0, 0]);
+    // A message that patches nothing counts nothing; what no list holds is never patched.
+    s.pusher.emit('run-updated', { roundId: 7, heatId: 71, runId: 799, update: { gLoad: 5 } });
+    expect(counts()).toEqual([2, 2, 2, 0, 0]);
+    expect([null, undefined, run(700)].map((item) => s.heats.patches(item)())).toEqual([0, 0, 0]);
+    // A reload counts its new objects afresh.
+    s.heats.reloadHeatsForRound(7);
+    s.api.answer('round/7/heats', { heats: [{ ...one, runs: [run(700)] }] });
+    const fresh = seen[seen.length - 1][0];
+    expect(s.heats.patches(fresh)()).toBe(0);
+    s.pusher.emit('run-updated', { roundId: 7, heatId: 70, runId: 700, update: { gLoad: 6 } });
+    expect([s.heats.patches(fresh)(), s.heats.patches(fresh.runs[0])(), s.heats.patches(one)()]).toEqual([1, 1, 2]);
+  });
+
   it('applies updates to a cached round that no screen shows, and logs the note or "Unknown"', () => {
     const { pusher, target, published } = loadedRound();
     const log = vi.mocked(console.log);

@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { HeatsProvider } from '../../../services/live/heats.provider';
 import { attemptItems, RunLike } from '../run-display';
 
 /** The attempts of a run flown several times that are over, two to a line. */
@@ -7,6 +8,7 @@ import { attemptItems, RunLike } from '../run-display';
   templateUrl: 'attempt-items.component.html',
   styleUrls: ['attempt-items.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AttemptItemsComponent {
   @Input() run: RunLike = null;
@@ -14,4 +16,12 @@ export class AttemptItemsComponent {
   @Input() runLabel = '';
 
   readonly attemptItems = attemptItems;
+
+  private readonly heats = inject(HeatsProvider);
+
+  /** The run as given, read so that this view redraws after each live patch of its heat. */
+  patched<T extends object | null | undefined>(run: T): T {
+    this.heats.patches(run)();
+    return run;
+  }
 }

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { GoogleAnalyticsProvider } from '../../../services/google-analytics.provider';
 import { PusherProvider } from '../../../services/pusher.provider';
@@ -7,8 +7,8 @@ import { PusherProvider } from '../../../services/pusher.provider';
 @Component({
   selector: 'app-connection-status',
   template: `
-    @if (status !== 'connected') {
-      <div class="connection-status">{{ status | uppercase }}...</div>
+    @if (status() !== 'connected') {
+      <div class="connection-status">{{ status() | uppercase }}...</div>
     }
   `,
   styles: `
@@ -26,9 +26,10 @@ import { PusherProvider } from '../../../services/pusher.provider';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ConnectionStatusComponent implements OnInit, OnDestroy {
-  status = '';
+  readonly status = signal('');
   private subscription?: Subscription;
 
   constructor(
@@ -38,7 +39,7 @@ export class ConnectionStatusComponent implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.subscription = this.pusher.connectionStatus().subscribe((state) => {
-      this.status = state;
+      this.status.set(state);
       this.analytics.trackEvent('connection', state);
     });
   }

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { PilotClassification } from '../../../services/models';
 import { compareStartTime, Round } from '../../../services/live/live.models';
 
@@ -11,6 +11,7 @@ import { compareStartTime, Round } from '../../../services/live/live.models';
   templateUrl: 'live-event-schedule.component.html',
   styleUrls: ['live-event-schedule.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveEventScheduleComponent {
   readonly PilotClassification = PilotClassification;

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 export type LiveTab = 'live' | 'schedule' | 'venue';
@@ -49,6 +49,7 @@ export type LiveTab = 'live' | 'schedule' | 'venue';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveNavigationComponent {
   @Input() activeTab: LiveTab | string | null | undefined = null;

@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { HeatsProvider } from '../../../services/live/heats.provider';
 import { penaltyItems, RunLike } from '../run-display';
 
 /** The numbered penalty list of an open row, white on red. */
@@ -7,6 +8,7 @@ import { penaltyItems, RunLike } from '../run-display';
   templateUrl: 'penalty-items.component.html',
   styleUrls: ['penalty-items.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PenaltyItemsComponent {
   @Input() run: RunLike = null;
@@ -16,4 +18,12 @@ export class PenaltyItemsComponent {
   @Input() secondPenaltyLabel = '';
 
   readonly penaltyItems = penaltyItems;
+
+  private readonly heats = inject(HeatsProvider);
+
+  /** The run as given, read so that this view redraws after each live patch of its heat. */
+  patched<T extends object | null | undefined>(run: T): T {
+    this.heats.patches(run)();
+    return run;
+  }
 }

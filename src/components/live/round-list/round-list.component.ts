@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Heat, Round, Run } from '../../../services/live/live.models';
 import { isZeroRank, numberOf, rankValue } from '../run-display';
 
@@ -15,6 +15,7 @@ export type RoundLayout = 'individual' | 'versus' | 'none';
   templateUrl: 'round-list.component.html',
   styleUrls: ['round-list.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RoundListComponent {
   @Input() round: Round | null | undefined = null;

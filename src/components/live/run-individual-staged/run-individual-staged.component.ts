@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { HeatsProvider } from '../../../services/live/heats.provider';
 import * as rules from '../run-display';
 import { RunLike } from '../run-display';
 
@@ -12,6 +13,7 @@ import { RunLike } from '../run-display';
   templateUrl: 'run-individual-staged.component.html',
   styleUrls: ['run-individual-staged.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RunIndividualStagedComponent {
   @Input() run: RunLike = null;
@@ -36,4 +38,12 @@ export class RunIndividualStagedComponent {
   readonly isMultiRun = rules.isMultiRun;
   readonly rankValue = rules.rankValue;
   readonly pilotTagClass = rules.pilotTagClass;
+
+  private readonly heats = inject(HeatsProvider);
+
+  /** The run as given, read so that this view redraws after each live patch of its heat. */
+  patched<T extends object | null | undefined>(run: T): T {
+    this.heats.patches(run)();
+    return run;
+  }
 }

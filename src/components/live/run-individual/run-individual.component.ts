@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { HeatsProvider } from '../../../services/live/heats.provider';
 import * as rules from '../run-display';
 import { RunLike } from '../run-display';
 
@@ -12,6 +13,7 @@ import { RunLike } from '../run-display';
   templateUrl: 'run-individual.component.html',
   styleUrls: ['run-individual.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RunIndividualComponent {
   @Input() run: RunLike = null;
@@ -32,5 +34,13 @@ export class RunIndividualComponent {
 
   isChallenger(run: RunLike): boolean {
     return run?.pilot?.classification === 'CHALLENGER';
+  }
+
+  private readonly heats = inject(HeatsProvider);
+
+  /** The run as given, read so that this view redraws after each live patch of its heat. */
+  patched<T extends object | null | undefined>(run: T): T {
+    this.heats.patches(run)();
+    return run;
   }
 }

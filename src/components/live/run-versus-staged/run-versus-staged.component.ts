@@ -1,4 +1,5 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
+import { HeatsProvider } from '../../../services/live/heats.provider';
 import { Heat } from '../../../services/live/live.models';
 import * as rules from '../run-display';
 import { RunLike } from '../run-display';
@@ -14,6 +15,7 @@ import { RunLike } from '../run-display';
   templateUrl: 'run-versus-staged.component.html',
   styleUrls: ['run-versus-staged.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RunVersusStagedComponent {
   @Input() heat: Partial<Heat> | null | undefined = null;
@@ -47,5 +49,13 @@ export class RunVersusStagedComponent {
 
   statusText(run: RunLike): string {
     return rules.statusText(run?.status);
+  }
+
+  private readonly heats = inject(HeatsProvider);
+
+  /** The heat as given, read so that this view redraws after each live patch of its heat. */
+  patched<T extends object | null | undefined>(heat: T): T {
+    this.heats.patches(heat)();
+    return heat;
   }
 }
