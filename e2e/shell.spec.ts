@@ -344,6 +344,8 @@ test.describe('notification banners', () => {
     // Time stands still while the next two arrive: the second waits for its 300 ms, the third replaces it.
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
     await backend.publish('notifications-channel', 'penalty', { penaltyDescription: 'DNS', pilotName: 'Two', penaltyTime: 2 });
+    // The page draws its changes in a frame of its own: one millisecond lets it draw, far short of the 300 ms.
+    await page.clock.runFor(1);
     await expect(banner(page, 'penalty')).not.toHaveClass(/visible/);
     await backend.publish('notifications-channel', 'penalty', { penaltyDescription: 'DNS', pilotName: 'Three', penaltyTime: 3 });
     await page.waitForTimeout(200); // both messages handled by the page

@@ -1,15 +1,17 @@
 // Browser benchmark of a returning fan's start-up (language stored): the demo
 // build on the demo backend, Debian's chromium, the browser cache cleared
 // before each load. It times navigation start to the tab bar on screen, and
-// beside it a hello-world Angular + Ionic page (scripts/bench-hello/, built
-// from this project's node_modules into a scratch folder) to its toolbar
-// title, each under a 4x CPU slowdown, then also on a phone network, and once
-// more at the machine's own speed.
+// beside it two hello-world Angular + Ionic pages (scripts/bench-hello/, built
+// from this project's node_modules into a scratch folder) to their toolbar
+// title: the stack's floor without zone.js, as the app starts, and the same
+// page with zone.js. The loads of the three pages are taken in turn, each
+// under a 4x CPU slowdown, then also on a phone network, and once more at the
+// machine's own speed.
 //
 //   npm run bench -- start
 //
-//   START_BENCH_LOADS=10        loads per measurement (CPU slowdown)
-//   START_BENCH_PHONE_LOADS=5   loads per measurement on the phone network
+//   START_BENCH_LOADS=10        loads per page and measurement (CPU slowdown)
+//   START_BENCH_PHONE_LOADS=5   loads per page on the phone network
 //   START_BENCH_WATERFALL=1     also print the requests of one app load
 //   START_BENCH_APP=<dir>       measure that app build (its browser/ folder) instead of building one
 
@@ -34,9 +36,15 @@ const NO_THROTTLE = { offline: false, latency: 0, downloadThroughput: -1, upload
 
 const APP_MARK = 'page-tabs ion-tab-bar ion-tab-button';
 const HELLO_MARK = 'ion-toolbar ion-title';
+/** The start of a returning fan may take at most this many times the zoneless hello-world's, under the CPU slowdown. */
+const TARGET_RATIO = 2.6;
 
-/** A throwaway Angular workspace around the hello-world sources, using the project's own packages. */
-async function buildHello(out) {
+/**
+ * A throwaway Angular workspace around the hello-world sources, using the
+ * project's own packages: `main.ts` starts without zone.js, `main-zone.ts`
+ * with it loaded as a polyfill.
+ */
+async function buildHello(out, withZone) {
   const ws = mkdtempSync(join(os.tmpdir(), 'bench-hello-ws-'));
   try {
     cpSync(join(ROOT, 'scripts', 'bench-hello'), join(ws, 'src'), { recursive: true });
@@ -56,7 +64,7 @@ async function buildHello(out) {
           lib: ['ES2022', 'dom'],
           types: [],
         },
-        files: ['src/main.ts'],
+        files: [withZone ? 'src/main-zone.ts' : 'src/main.ts'],
       }),
     );
     writeFileSync(
@@ -75,8 +83,8 @@ async function buildHello(out) {
                 options: {
                   outputPath: out,
                   index: 'src/index.html',
-                  browser: 'src/main.ts',
-                  polyfills: ['zone.js'],
+                  browser: withZone ? 'src/main-zone.ts' : 'src/main.ts',
+                  polyfills: withZone ? ['zone.js'] : [],
                   tsConfig: 'tsconfig.json',
                   styles: ['src/styles.scss'],
                   outputHashing: 'all',
@@ -190,14 +198,7 @@ async function target(browser, name, url, mark, seed) {
     return { ms, atMark, settled: bytes(requests), requests };
   }
 
-  async function series(network, count, slowdown) {
-    await load(network, slowdown); // warms the server's compressed copies and the browser process
-    const runs = [];
-    for (let i = 0; i < count; i++) runs.push(await load(network, slowdown));
-    return runs;
-  }
-
-  return { name, load, series, close: () => context.close() };
+  return { name, load, close: () => context.close() };
 }
 
 const s = (v) => (v / 1000).toFixed(2) + ' s';
@@ -219,6 +220,7 @@ export async function startUp() {
   let browser;
   try {
     mkdirSync(join(out, 'hello'));
+    mkdirSync(join(out, 'hello-zone'));
     if (!env.START_BENCH_APP) await buildAccountModule();
     const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
     await Promise.all([
@@ -227,43 +229,55 @@ export async function startUp() {
         : sh('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }).then(() =>
             bundleStart(join(out, 'app')),
           ),
-      buildHello(join(out, 'hello')),
+      buildHello(join(out, 'hello'), false),
+      buildHello(join(out, 'hello-zone'), true),
     ]);
     const app = await startBackend(appBuild);
     servers.push(app);
     const hello = await startBackend(join(out, 'hello', 'browser'));
     servers.push(hello);
+    const helloZone = await startBackend(join(out, 'hello-zone', 'browser'));
+    servers.push(helloZone);
     await app.control('POST', 'reset', { simulator: false });
 
     const { chromium } = await import('@playwright/test');
     browser = await chromium.launch({ executablePath: CHROMIUM });
     const appPage = await target(browser, 'app to the tab bar', `${app.url}/`, APP_MARK, (page) => seedStorage(page, app.url, { language: 'en' }));
-    const helloPage = await target(browser, 'hello-world to its title', `${hello.url}/`, HELLO_MARK);
+    const helloPage = await target(browser, 'hello-world, no zone.js', `${hello.url}/`, HELLO_MARK);
+    const helloZonePage = await target(browser, 'hello-world with zone.js', `${helloZone.url}/`, HELLO_MARK);
+    const targets = [appPage, helloPage, helloZonePage];
 
+    /** Loads the three pages in turn, count times, after one warm-up load each; prints each one's figures and the app's ratio to each reference. */
     const report = async (label, network, count, slowdown = CPU_SLOWDOWN) => {
-      console.log(`  ${label}, ${count} loads each, cache cleared before each:`);
-      const results = [];
-      for (const t of [appPage, helloPage]) {
-        const runs = await t.series(network, count, slowdown);
-        const times = runs.map((r) => r.ms);
-        results.push(median(times));
+      console.log(`  ${label}, ${count} loads each taken in turn, cache cleared before each:`);
+      const runs = targets.map(() => []);
+      // The first round warms the server's compressed copies and the browser process.
+      for (let i = 0; i <= count; i++) {
+        for (const [k, t] of targets.entries()) {
+          const r = await t.load(network, slowdown);
+          if (i > 0) runs[k].push(r);
+        }
+      }
+      const medians = runs.map((list) => median(list.map((r) => r.ms)));
+      for (const [k, t] of targets.entries()) {
+        const times = runs[k].map((r) => r.ms);
         console.log(
-          `    ${t.name.padEnd(26)} median ${s(median(times))}  max ${s(Math.max(...times))}` +
-            `   transferred ${kB(median(runs.map((r) => r.atMark)))} to it, ${kB(median(runs.map((r) => r.settled)))} until the network is quiet`,
+          `    ${t.name.padEnd(26)} median ${s(medians[k])}  fastest ${s(Math.min(...times))}  max ${s(Math.max(...times))}` +
+            `   transferred ${kB(median(runs[k].map((r) => r.atMark)))} to it, ${kB(median(runs[k].map((r) => r.settled)))} until the network is quiet`,
         );
       }
-      console.log(`    ratio ${(results[0] / results[1]).toFixed(2)}x`);
-      return results[0] / results[1];
+      const ratio = medians[0] / medians[1];
+      console.log(`    app ${ratio.toFixed(2)}x the hello-world without zone.js, ${(medians[0] / medians[2]).toFixed(2)}x the one with zone.js (medians)`);
+      return ratio;
     };
 
     const ratio = await report(`${CPU_SLOWDOWN}x CPU slowdown`, NO_THROTTLE, LOADS);
     await report(`${CPU_SLOWDOWN}x CPU slowdown and a phone network (150 ms round trip, 1.6 Mbit/s down)`, PHONE, PHONE_LOADS);
     // For comparison: the same loads at the machine's own speed, where the loading page's fixed 100 ms wait weighs most.
     await report('no CPU slowdown', NO_THROTTLE, LOADS, 1);
-    console.log(`  ${ratio <= 2 ? 'ok  ' : 'MISS'} app at most 2x the hello-world under the CPU slowdown`);
+    console.log(`  ${ratio <= TARGET_RATIO ? 'ok  ' : 'MISS'} app at most ${TARGET_RATIO}x the hello-world without zone.js under the CPU slowdown`);
     if (env.START_BENCH_WATERFALL) waterfall(await appPage.load(NO_THROTTLE));
-    await appPage.close();
-    await helloPage.close();
+    for (const t of targets) await t.close();
   } finally {
     await browser?.close();
     for (const server of servers) await server.stop();

@@ -1,5 +1,5 @@
 import { provideHttpClient, withFetch, withInterceptorsFromDi } from '@angular/common/http';
-import { NgModule, importProvidersFrom, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, importProvidersFrom, provideZonelessChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 // Deep imports: the package index reaches every Ionic component, and the
@@ -23,8 +23,8 @@ import { ToastComponent } from './toast/toast.component';
   declarations: [AppComponent, ToastComponent, PilotRoundComponent],
   imports: [BrowserModule, AppRoutingModule, IonApp, IonRouterOutlet],
   providers: [
-    // Views follow data changed in callbacks and patched in place: zone-driven change detection.
-    provideZoneChangeDetection({ eventCoalescing: true }),
+    // No zone.js: a view redraws when a signal it reads changes or it marks itself for check.
+    provideZonelessChangeDetection(),
     provideIonic({
       rippleEffect: false,
       mode: 'ios',

@@ -1,4 +1,3 @@
-import { NgZone } from '@angular/core';
 import { Subject, of } from 'rxjs';
 import { AppEvents } from '../platform/app-events';
 import { INITIAL_STATE, PusherProvider, RealtimeClient, RealtimeClientFactory, SAMPLE_PERIOD_MS } from './pusher.provider';
@@ -24,16 +23,9 @@ class FakeClient implements RealtimeClient {
   }
 }
 
-/** Runs everything at once and counts the re-entries into the zone. */
-function fakeZone() {
-  const zone = { entered: 0, run: <T>(f: () => T) => (zone.entered++, f()), runOutsideAngular: <T>(f: () => T) => f() };
-  return zone;
-}
-
 describe('PusherProvider', () => {
   let client: FakeClient;
   let events: AppEvents;
-  let zone: ReturnType<typeof fakeZone>;
   let provider: PusherProvider;
   let states: string[];
   let reconnected: number;
@@ -43,9 +35,8 @@ describe('PusherProvider', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     client = new FakeClient();
     events = new AppEvents();
-    zone = fakeZone();
     const factory: RealtimeClientFactory = async () => client;
-    provider = new PusherProvider(events, zone as unknown as NgZone, factory, of(undefined));
+    provider = new PusherProvider(events, factory, of(undefined));
     states = [];
     reconnected = 0;
     events.subscribe('pusher.reconnected', () => reconnected++);
@@ -82,15 +73,13 @@ describe('PusherProvider', () => {
     expect(states).toEqual([INITIAL_STATE, ...changes]);
   });
 
-  it('publishes the reconnection at the sample that sees the return, inside the zone', async () => {
+  it('publishes the reconnection at the sample that sees the return', async () => {
     await sampled('connecting', 'connected', 'connecting');
-    const entered = zone.entered;
     client.connection.state = 'connected';
     await vi.advanceTimersByTimeAsync(SAMPLE_PERIOD_MS - 1);
     expect(reconnected).toBe(0);
     await vi.advanceTimersByTimeAsync(1);
     expect(reconnected).toBe(1);
-    expect(zone.entered).toBe(entered + 1);
     expect(provider.hasDisconnected).toBe(false);
   });
 
@@ -101,26 +90,23 @@ describe('PusherProvider', () => {
     expect(late).toEqual(['connected']);
   });
 
-  it('hands out one channel per name; every bound handler runs in binding order, inside the zone', async () => {
+  it('hands out one channel per name; every bound handler runs in binding order', async () => {
     const seen: string[] = [];
     const a = provider.subscribe('race-data');
     const b = provider.subscribe('race-data');
     a.bind('run-updated', (m: { data: { runId: number } }) => seen.push('a' + m.data.runId));
     b.bind('run-updated', (m: { data: { runId: number } }) => seen.push('b' + m.data.runId));
     await vi.advanceTimersByTimeAsync(0);
-    const entered = zone.entered;
     client.fire('race-data', 'run-updated', { data: { runId: 3 } });
     client.fire('race-data', 'round-updated', { data: {} });
     expect(a).toBe(b);
     expect(client.subscribed).toEqual(['race-data']);
     expect(seen).toEqual(['a3', 'b3']);
-    expect(zone.entered).toBe(entered + 2);
   });
 
   it('stays at the initial state, without failing, when the client cannot be loaded', async () => {
     const failing = new PusherProvider(
       new AppEvents(),
-      fakeZone() as unknown as NgZone,
       () => Promise.reject(new Error('offline')),
       of(undefined),
     );
@@ -137,7 +123,7 @@ describe('PusherProvider', () => {
     const late = new FakeClient();
     let built = 0;
     const factory: RealtimeClientFactory = async () => (built++, late);
-    const deferred = new PusherProvider(new AppEvents(), fakeZone() as unknown as NgZone, factory, start);
+    const deferred = new PusherProvider(new AppEvents(), factory, start);
     const seen: string[] = [];
     const states: string[] = [];
     deferred.connectionStatus().subscribe((s) => states.push(s));

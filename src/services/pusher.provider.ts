@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, NgZone, OnDestroy, inject } from '@angular/core';
+import { Inject, Injectable, InjectionToken, OnDestroy, inject } from '@angular/core';
 import type { Options } from 'pusher-js';
 import { BehaviorSubject, Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../environments/environment';
@@ -40,7 +40,7 @@ export const REALTIME_CLIENT_START = new InjectionToken<Observable<unknown>>('re
 /** The client's state before it exists. */
 export const INITIAL_STATE = 'initialized';
 
-/** A channel as handed to callers: every handler runs inside Angular's zone. */
+/** A channel as handed to callers. */
 export interface RealtimeChannel {
   bind(event: string, handler: (message: any) => void): void;
 }
@@ -64,7 +64,6 @@ export class PusherProvider implements OnDestroy {
 
   constructor(
     private readonly events: AppEvents,
-    private readonly zone: NgZone,
     @Inject(REALTIME_CLIENT_FACTORY) factory: RealtimeClientFactory,
     @Inject(REALTIME_CLIENT_START) start: Observable<unknown>,
   ) {
@@ -73,33 +72,32 @@ export class PusherProvider implements OnDestroy {
     if (environment.PUSHER_HOST) {
       Object.assign(options, environment.PUSHER_HOST, { enabledTransports: ['ws'], disableStats: true });
     }
-    // The client and its sampler run outside the zone; what changes the screen re-enters it.
-    this.clientReady = this.zone.runOutsideAngular(() =>
-      firstValueFrom(start)
-        .then(() => this.zone.runOutsideAngular(() => factory(environment.PUSHER_APP_KEY, options)))
-        .then(
-          (client) => (this.client = client),
-          (e: unknown) => {
-            // Without a client the state stays at its start value and bound handlers never run.
-            console.log('PusherProvider: the real-time client could not be started', e);
-            return null;
-          },
-        ),
-    );
+    // The client's handlers and the sampler start no change detection of their own: a view
+    // redraws only when a signal it reads changes or it marks itself for check.
+    this.clientReady = firstValueFrom(start)
+      .then(() => factory(environment.PUSHER_APP_KEY, options))
+      .then(
+        (client) => (this.client = client),
+        (e: unknown) => {
+          // Without a client the state stays at its start value and bound handlers never run.
+          console.log('PusherProvider: the real-time client could not be started', e);
+          return null;
+        },
+      );
     this.store = this.client?.connection.state ?? INITIAL_STATE;
     this.state$ = new BehaviorSubject<string>(this.store);
-    this.sampler = this.zone.runOutsideAngular(() => setInterval(() => this.sample(), SAMPLE_PERIOD_MS));
+    this.sampler = setInterval(() => this.sample(), SAMPLE_PERIOD_MS);
   }
 
   /** The channel of that name, subscribed on first request. */
   subscribe(name: string): RealtimeChannel {
     let channel = this.channels.get(name);
     if (!channel) {
-      const raw = this.clientReady.then((client) => (client ? this.zone.runOutsideAngular(() => client.subscribe(name)) : null));
+      const raw = this.clientReady.then((client) => (client ? client.subscribe(name) : null));
       channel = {
         bind: (event, handler) => {
           // Bindings made before the client has loaded take effect once it has, in order.
-          raw.then((c) => c?.bind(event, (message: unknown) => this.zone.run(() => handler(message))));
+          raw.then((c) => c?.bind(event, (message: unknown) => handler(message)));
         },
       };
       this.channels.set(name, channel);
@@ -124,10 +122,8 @@ export class PusherProvider implements OnDestroy {
       reconnected = true;
     }
     this.store = state;
-    this.zone.run(() => {
-      if (reconnected) this.events.publish('pusher.reconnected');
-      this.state$.next(state);
-    });
+    if (reconnected) this.events.publish('pusher.reconnected');
+    this.state$.next(state);
   }
 
   ngOnDestroy(): void {

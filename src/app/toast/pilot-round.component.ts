@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** A pilot's round white-background photo. */
 @Component({
@@ -23,6 +23,7 @@ import { Component, Input } from '@angular/core';
     `,
   ],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PilotRoundComponent {
   @Input() pilotTag = '';

@@ -8,8 +8,7 @@ void AppModule;
 
 function banner(type: NotificationType | undefined = NotificationType.PENALTY) {
   const bus = new AppEvents();
-  const zone = { run: (f: () => unknown) => f() };
-  const toast = new ToastComponent(bus, zone as any, { markForCheck: () => undefined } as any);
+  const toast = new ToastComponent(bus);
   toast.type = type;
   toast.ngOnInit();
   return { bus, toast };
@@ -26,7 +25,7 @@ describe('ToastComponent', () => {
     expect(bus.count('notification-entry')).toBe(1);
     bus.publish('notification-general', msg('other'), 5_000);
     vi.advanceTimersByTime(10);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
     toast.ngOnDestroy();
     expect(bus.count('notification-entry')).toBe(0);
   });
@@ -39,13 +38,13 @@ describe('ToastComponent', () => {
   it('shows a message 1 ms after it arrives, for its display time', () => {
     const { bus, toast } = banner();
     bus.publish('notification-penalty', msg('A'), 5_000);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
     vi.advanceTimersByTime(1);
-    expect([toast.visible, toast.title, toast.body]).toEqual([true, 'A', 'A body']);
+    expect([toast.visible(), toast.title(), toast.body()]).toEqual([true, 'A', 'A body']);
     vi.advanceTimersByTime(4_999);
-    expect(toast.visible).toBe(true);
+    expect(toast.visible()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
   });
 
   it.each([
@@ -56,9 +55,9 @@ describe('ToastComponent', () => {
     const { toast } = banner();
     toast.handleNotification(msg('A'), duration);
     vi.advanceTimersByTime(1 + shown - 1);
-    expect(toast.visible).toBe(true);
+    expect(toast.visible()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
   });
 
   it('replaces a visible message: hides at once, shows the new one 300 ms later for its own time', () => {
@@ -66,35 +65,35 @@ describe('ToastComponent', () => {
     toast.handleNotification(msg('first'), 5_000);
     vi.advanceTimersByTime(2_000);
     toast.handleNotification(msg('second'), 5_000);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
     vi.advanceTimersByTime(299);
-    expect([toast.visible, toast.title]).toEqual([false, 'first']);
+    expect([toast.visible(), toast.title()]).toEqual([false, 'first']);
     vi.advanceTimersByTime(1);
-    expect([toast.visible, toast.title]).toEqual([true, 'second']);
+    expect([toast.visible(), toast.title()]).toEqual([true, 'second']);
     // the first message's hide timer is gone: the second stays its full 5 s
     vi.advanceTimersByTime(4_999);
-    expect(toast.visible).toBe(true);
+    expect(toast.visible()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
   });
 
   it('drops a message still waiting to be shown: penalties at 0, 100 and 150 ms', () => {
     const { toast } = banner();
     toast.handleNotification(msg('one'), 5_000);
     vi.advanceTimersByTime(100);
-    expect(toast.title).toBe('one');
+    expect(toast.title()).toBe('one');
     toast.handleNotification(msg('two'), 5_000); // visible: slides out, waits 300 ms
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
     vi.advanceTimersByTime(50);
     toast.handleNotification(msg('three'), 5_000); // hidden: the pending "two" is dropped
     vi.advanceTimersByTime(1);
-    expect([toast.visible, toast.title]).toEqual([true, 'three']);
+    expect([toast.visible(), toast.title()]).toEqual([true, 'three']);
     vi.advanceTimersByTime(1_000); // past the moment "two" would have come
-    expect(toast.title).toBe('three');
+    expect(toast.title()).toBe('three');
     vi.advanceTimersByTime(3_999);
-    expect(toast.visible).toBe(true);
+    expect(toast.visible()).toBe(true);
     vi.advanceTimersByTime(1);
-    expect(toast.visible).toBe(false);
+    expect(toast.visible()).toBe(false);
   });
 
   it('takes missing payload fields as empty texts', () => {
@@ -103,7 +102,7 @@ describe('ToastComponent', () => {
     vi.advanceTimersByTime(5_001);
     toast.handleNotification({} as any, 5_000);
     vi.advanceTimersByTime(1);
-    expect([toast.title, toast.body, toast.pilotId]).toEqual(['', '', '']);
+    expect([toast.title(), toast.body(), toast.pilotId()]).toEqual(['', '', '']);
   });
 
   it('leaves no timer behind when destroyed mid-way', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { AppEvents } from '../../platform/app-events';
 import { NotificationPayload, NotificationType } from '../notification-type';
 
@@ -16,29 +16,25 @@ export const SHOW_DELAY_MS = 1;
   templateUrl: 'toast.component.html',
   styleUrls: ['toast.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToastComponent implements OnInit, OnDestroy {
   @Input() type: NotificationType | undefined;
-  visible = false;
-  title = '';
-  body = '';
-  pilotId = '';
+  readonly visible = signal(false);
+  readonly title = signal('');
+  readonly body = signal('');
+  readonly pilotId = signal('');
 
   private hideTimer: ReturnType<typeof setTimeout> | undefined;
   private showTimer: ReturnType<typeof setTimeout> | undefined;
   private unsubscribe: (() => void) | undefined;
 
-  constructor(
-    private readonly events: AppEvents,
-    private readonly zone: NgZone,
-    private readonly changes: ChangeDetectorRef,
-  ) {}
+  constructor(private readonly events: AppEvents) {}
 
   ngOnInit(): void {
     if (!this.type) return;
-    // The banner's timers run in Angular's zone, whoever published the message.
     this.unsubscribe = this.events.subscribe('notification-' + this.type, (payload: NotificationPayload, duration?: number) =>
-      this.zone.run(() => this.handleNotification(payload, duration)),
+      this.handleNotification(payload, duration),
     );
   }
 
@@ -47,7 +43,7 @@ export class ToastComponent implements OnInit, OnDestroy {
     // A message still waiting for its moment is dropped: only the newest is shown.
     clearTimeout(this.showTimer);
     let delay = SHOW_DELAY_MS;
-    if (this.visible) {
+    if (this.visible()) {
       this.hide();
       delay = REPLACE_DELAY_MS;
     }
@@ -58,24 +54,21 @@ export class ToastComponent implements OnInit, OnDestroy {
   }
 
   private show(payload: Partial<NotificationPayload>, time: number): void {
-    this.title = textOf(payload.title);
-    this.body = textOf(payload.body);
-    this.pilotId = textOf(payload.pilotId);
-    this.visible = true;
+    this.title.set(textOf(payload.title));
+    this.body.set(textOf(payload.body));
+    this.pilotId.set(textOf(payload.pilotId));
+    this.visible.set(true);
     clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => {
       this.hideTimer = undefined;
-      this.visible = false;
-      this.changes.markForCheck();
+      this.visible.set(false);
     }, time);
-    this.changes.markForCheck();
   }
 
   private hide(): void {
     clearTimeout(this.hideTimer);
     this.hideTimer = undefined;
-    this.visible = false;
-    this.changes.markForCheck();
+    this.visible.set(false);
   }
 
   ngOnDestroy(): void {

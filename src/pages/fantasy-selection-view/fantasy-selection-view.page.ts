@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -38,14 +38,15 @@ export function resolvePicks(selection: FantasySelection | null | undefined, pil
   selector: 'page-fantasy-selection-view',
   templateUrl: 'fantasy-selection-view.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
-  team: FantasyTeam | null = null;
+  readonly team = signal<FantasyTeam | null>(null);
   pilots: Pilot[] = [];
   /** The saved picks with each id resolved, or null without a selection. */
-  selection: SavedEntries | null = null;
-  status: FantasyStatus | null = null;
-  loading = true;
+  readonly selection = signal<SavedEntries | null>(null);
+  readonly status = signal<FantasyStatus | null>(null);
+  readonly loading = signal(true);
   readonly blocks = VIEW_BLOCKS;
 
   private subscriptions: Subscription[] = [];
@@ -58,15 +59,15 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
 
   ionViewDidEnter(): void {
     this.subscriptions.push(
-      this.fantasy.team().subscribe((team) => (this.team = team ?? null)),
+      this.fantasy.team().subscribe((team) => this.team.set(team ?? null)),
       this.fantasy.pilots().subscribe((pilots) => {
         this.pilots = Array.isArray(pilots) ? pilots : [];
         this.fantasy.loadSelection().subscribe((selection) => {
-          this.selection = resolvePicks(selection, this.pilots);
-          this.loading = false;
+          this.selection.set(resolvePicks(selection, this.pilots));
+          this.loading.set(false);
         });
       }),
-      this.fantasy.status().subscribe({ next: (status) => (this.status = status ?? null), error: () => undefined }),
+      this.fantasy.status().subscribe({ next: (status) => this.status.set(status ?? null), error: () => undefined }),
     );
     this.analytics.trackView('Fantasy View Team');
   }
@@ -81,7 +82,7 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
   }
 
   isChooseTeamButtonVisible(): boolean {
-    return this.status?.canChooseTeam === true;
+    return this.status()?.canChooseTeam === true;
   }
 
   navChooseTeam(): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { AppEvents } from '../../../platform/app-events';
 
 export const FANTASY_ERROR_EVENT = 'fantasy-error';
@@ -11,15 +11,16 @@ export const FANTASY_ERROR_DISPLAY_MS = 3000;
  */
 @Component({
   selector: 'app-fantasy-error-banner',
-  template: `<ul class="errors" [class.errors-visible]="isVisible" role="alert">
-      <li>{{ message }}</li>
+  template: `<ul class="errors" [class.errors-visible]="isVisible()" role="alert">
+      <li>{{ message() }}</li>
     </ul>`,
   styleUrls: ['fantasy-error-banner.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyErrorBannerComponent implements OnInit, OnDestroy {
-  message = '';
-  isVisible = false;
+  readonly message = signal('');
+  readonly isVisible = signal(false);
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
 
@@ -32,12 +33,12 @@ export class FantasyErrorBannerComponent implements OnInit, OnDestroy {
   private show(message: unknown, displayTime?: unknown): void {
     const ms = typeof displayTime === 'number' && Number.isFinite(displayTime) && displayTime >= 0 ? displayTime : FANTASY_ERROR_DISPLAY_MS;
     console.log('Fantasy Error', message, ms);
-    this.message = message === null || message === undefined ? '' : String(message);
-    this.isVisible = true;
+    this.message.set(message === null || message === undefined ? '' : String(message));
+    this.isVisible.set(true);
     if (this.hideTimer !== null) clearTimeout(this.hideTimer);
     this.hideTimer = setTimeout(() => {
       this.hideTimer = null;
-      this.isVisible = false;
+      this.isVisible.set(false);
     }, ms);
   }
 
