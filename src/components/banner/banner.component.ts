@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** A full-width title bar: red, or blue with the class "blue". */
 @Component({
@@ -6,6 +6,7 @@ import { Component, Input } from '@angular/core';
   template: '<div [class]="\'banner-wrapper \' + (classes || \'\')">{{ title }}</div>',
   styleUrls: ['banner.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BannerComponent {
   @Input() title: string | null | undefined = '';

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { RaceEvent } from '../../services/models';
 
 /**
@@ -43,6 +43,7 @@ import { RaceEvent } from '../../services/models';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BrochureDownloadButton {
   @Input() event: Pick<RaceEvent, 'brochureUrl'> | null | undefined;

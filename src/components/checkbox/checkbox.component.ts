@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { checkmark } from 'ionicons/icons';
 
 /**
@@ -14,6 +14,7 @@ import { checkmark } from 'ionicons/icons';
   </div>`,
   styleUrls: ['checkbox.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CheckboxComponent {
   @Input() checked = false;

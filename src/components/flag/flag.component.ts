@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /**
  * A round flag badge. The picture comes from the global stylesheet through
@@ -10,6 +10,7 @@ import { Component, Input } from '@angular/core';
   template: '<div [class]="flagClass"></div>',
   styleUrls: ['flag.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FlagComponent {
   flagClass = 'flag flag-';

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /**
  * An address as a CSS string: in double quotes, with quotes, backslashes and
@@ -14,6 +14,7 @@ export function cssQuoted(address: string): string {
   template: '<div class="hero-image" [style.background-image]="quoted ? \'url(\' + quoted + \')\' : null"></div>',
   styleUrls: ['hero-image.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HeroImageComponent {
   quoted = '';

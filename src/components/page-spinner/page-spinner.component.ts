@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
  * The kit's spinner centred over the whole content area. A page recolours it
@@ -9,5 +9,6 @@ import { Component } from '@angular/core';
   template: '<div class="flex-wrapper"><ion-spinner></ion-spinner></div>',
   styleUrls: ['page-spinner.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PageSpinnerComponent {}

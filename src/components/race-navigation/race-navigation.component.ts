@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 /** The two-button bar joining a past race weekend's information page and its results. */
@@ -7,6 +7,7 @@ import { NavController } from '@ionic/angular/nav-controller';
   templateUrl: 'race-navigation.component.html',
   styleUrls: ['race-navigation.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RaceNavigationComponent {
   @Input() activeTab = '';

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
@@ -15,6 +15,7 @@ import { Countdown, RaceEvent } from '../../services/models';
   templateUrl: 'race-status.component.html',
   styleUrls: ['race-status.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RaceStatusComponent implements OnInit, OnDestroy {
   event: RaceEvent | undefined;

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { NativeBridge } from '../../platform/native-bridge';
 import { openWebAddress } from '../web-links';
 
@@ -27,6 +27,7 @@ export function tappedLink(target: EventTarget | null): Element | null {
   template: '<div class="rich-text" [innerHTML]="html ?? \'\'" (click)="onBodyClick($event)"></div>',
   styles: ':host { display: block; }',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RichTextComponent {
   @Input() html: string | null | undefined = '';

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** The fixed strip of the four series sponsors. */
 @Component({
@@ -10,6 +10,7 @@ import { Component } from '@angular/core';
   </ul>`,
   styleUrls: ['sponsors.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SponsorsComponent {
   readonly sponsors = [1, 2, 3, 4];

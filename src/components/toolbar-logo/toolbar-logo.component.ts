@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /** The series logo, used as the title of the page toolbars. */
 @Component({
@@ -6,5 +6,6 @@ import { Component } from '@angular/core';
   template: '<div class="toolbar-logo"></div>',
   styleUrls: ['toolbar-logo.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ToolbarLogoComponent {}

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
 import { DEFAULT_LANGUAGE, knownLanguage } from '../../services/languages';
@@ -20,6 +20,7 @@ export const TABS_DELAY_MS = 100;
   templateUrl: 'loading.page.html',
   styleUrls: ['loading.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoadingPage implements OnDestroy {
   showSwitchLanguage = false;

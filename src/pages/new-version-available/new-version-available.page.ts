@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { NativeBridge } from '../../platform/native-bridge';
@@ -16,10 +16,11 @@ const STORE_KEYS = ['IOS_STORE_URL', 'ANDROID_STORE_URL'];
   templateUrl: 'new-version-available.page.html',
   styleUrls: ['new-version-available.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NewVersionAvailablePage implements OnDestroy {
-  thisVersion: string | undefined;
-  latestVersion: string | undefined;
+  readonly thisVersion = signal<string | undefined>(undefined);
+  readonly latestVersion = signal<string | undefined>(undefined);
   translations: Record<string, string> = {};
   private readonly subscriptions = new Subscription();
   private destroyed = false;
@@ -35,14 +36,14 @@ export class NewVersionAvailablePage implements OnDestroy {
     this.bridge.versionNumber().then(
       (version) => {
         console.log('NewVersionAvailablePage.thisVersion', version);
-        if (!this.destroyed) this.thisVersion = version;
+        if (!this.destroyed) this.thisVersion.set(version);
       },
       () => undefined, // the line stays without a value
     );
     // A fresh request: the held status record was asked for no platform.
     this.subscriptions.add(
       this.status.latestVersion(this.platformName()).subscribe({
-        next: (version) => (this.latestVersion = version),
+        next: (version) => this.latestVersion.set(version),
         error: () => undefined, // the line stays without a value
       }),
     );

@@ -1,4 +1,4 @@
-import { Component, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { knownLanguage } from '../../services/languages';
 import { AppEvents } from '../../platform/app-events';
@@ -13,6 +13,7 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
   templateUrl: 'select-language.page.html',
   styleUrls: ['select-language.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SelectLanguagePage implements OnInit {
   languages: string[] = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { environment } from '../../environments/environment';
 import { AppEvents } from '../../platform/app-events';
@@ -12,6 +12,7 @@ import { KeyValueStore } from '../../services/key-value-store';
   templateUrl: 'settings.page.html',
   styleUrls: ['settings.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SettingsPage {
   version = '0.0.0';

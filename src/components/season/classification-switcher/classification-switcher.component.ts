@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
 import { PilotClassification } from '../../../services/models';
 
 /** Two buttons that choose which pilot class a page lists; a tap emits even on the class already shown. */
@@ -79,6 +79,7 @@ import { PilotClassification } from '../../../services/models';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ClassificationSwitcherComponent {
   readonly PilotClassification = PilotClassification;

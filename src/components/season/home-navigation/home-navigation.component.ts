@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 
 export type HomeTab = 'news' | 'races' | 'pilots' | 'rules';
@@ -55,6 +55,7 @@ export type HomeTab = 'news' | 'races' | 'pilots' | 'rules';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class HomeNavigationComponent {
   @Input() activeTab: HomeTab | string | null | undefined = null;

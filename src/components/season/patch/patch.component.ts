@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { pilotClass } from '../pilot-display';
 
 /** A pilot's patch picture, chosen by the pilot's tag, slightly turned. */
@@ -21,6 +21,7 @@ import { pilotClass } from '../pilot-display';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PatchComponent {
   @Input() tag: string | null | undefined = '';

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { SafeResourceUrl } from '@angular/platform-browser';
 
 /** A 16:9 box holding the video player; grey and empty while there is no player address. */
@@ -31,6 +31,7 @@ import { SafeResourceUrl } from '@angular/platform-browser';
     }
   `,
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VideoFrameComponent {
   /** Built only by `trustedVideoEmbed`. */
