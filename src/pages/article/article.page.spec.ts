@@ -39,7 +39,7 @@ describe('ArticlePage', () => {
     const { page, answers } = setup();
     page.ionViewWillEnter();
     answers[0].next(article(fields));
-    expect(page.youtubeSrc).toEqual(src);
+    expect(page.youtubeSrc()).toEqual(src);
   });
 
   it('fetches on every entry, keeps the article shown meanwhile and reports every answer', () => {
@@ -47,7 +47,7 @@ describe('ArticlePage', () => {
     page.ionViewWillEnter();
     answers[0].next(article({ id: 107, title: 'One' }));
     page.ionViewWillEnter();
-    expect(page.article?.title).toBe('One');
+    expect(page.article()?.title).toBe('One');
     answers[1].next(article({ id: 107, title: 'Two' }));
     expect(store.get.mock.calls).toEqual([['107'], ['107']]);
     expect(analytics.trackView.mock.calls).toEqual([['News Article: (107) ONE'], ['News Article: (107) TWO']]);
@@ -59,7 +59,7 @@ describe('ArticlePage', () => {
     page[leave]();
     expect(answers[0].observed).toBe(false);
     answers[0].next(article({}));
-    expect(page.article).toBeUndefined();
+    expect(page.article()).toBeUndefined();
     expect(analytics.trackView).not.toHaveBeenCalled();
   });
 
@@ -69,7 +69,7 @@ describe('ArticlePage', () => {
     answers[0].next(article({ title: 'Kept' }));
     page.ionViewWillEnter();
     answers[1].error({ status: 500 });
-    expect(page.article?.title).toBe('Kept');
+    expect(page.article()?.title).toBe('Kept');
     expect(analytics.trackView).toHaveBeenCalledTimes(1);
   });
 });

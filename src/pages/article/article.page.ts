@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -23,11 +23,12 @@ export function articleViewName(article: Pick<Article, 'id' | 'title'>): string 
   templateUrl: 'article.page.html',
   styleUrls: ['article.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   articleId = '';
-  article: Article | undefined;
-  youtubeSrc: SafeResourceUrl | undefined;
+  readonly article = signal<Article | undefined>(undefined);
+  readonly youtubeSrc = signal<SafeResourceUrl | undefined>(undefined);
   private fetch?: Subscription;
 
   constructor(
@@ -39,7 +40,7 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   ) {}
 
   ngOnInit(): void {
-    this.article = undefined;
+    this.article.set(undefined);
     this.articleId = this.route.snapshot.paramMap.get('id') ?? '';
   }
 
@@ -47,8 +48,8 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     this.fetch?.unsubscribe();
     this.fetch = this.store.get(this.articleId).subscribe({
       next: (article) => {
-        this.article = article;
-        this.youtubeSrc = article.video ? trustedVideoEmbed(this.sanitizer, article.video.id, ARTICLE_VIDEO_QUERY) : undefined;
+        this.article.set(article);
+        this.youtubeSrc.set(article.video ? trustedVideoEmbed(this.sanitizer, article.video.id, ARTICLE_VIDEO_QUERY) : undefined);
         this.analytics.trackView(articleViewName(article));
       },
       // A failed fetch changes nothing: the spinner or the earlier article stays.
@@ -62,11 +63,11 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   }
 
   get isVideo(): boolean {
-    return this.article?.type === 'video';
+    return this.article()?.type === 'video';
   }
 
   get images(): { url: string; title: string }[] {
-    const images = this.article?.images;
+    const images = this.article()?.images;
     return Array.isArray(images) ? images.filter((i) => i !== null && typeof i === 'object') : [];
   }
 

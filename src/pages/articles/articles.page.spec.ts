@@ -17,11 +17,11 @@ describe('ArticlesPage', () => {
 
   it('keeps the spinner over the placeholder and ends it with the first loaded list, even an empty one', () => {
     const { page, list } = setup();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     list.next([]);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     list.next([{ id: 1 } as Article]);
-    expect(page.articles.map((a) => a.id)).toEqual([1]);
+    expect(page.articles().map((a) => a.id)).toEqual([1]);
   });
 
   it('a pull reports at once, then empties the list, reloads and closes the control 500 ms later', () => {
@@ -33,12 +33,12 @@ describe('ArticlesPage', () => {
     expect(analytics.trackEvent).toHaveBeenCalledExactlyOnceWith('refresh', 'articles');
     vi.advanceTimersByTime(REFRESH_DELAY_MS - 1);
     expect(store.reload).not.toHaveBeenCalled();
-    expect(page.articles).toHaveLength(1);
+    expect(page.articles()).toHaveLength(1);
     vi.advanceTimersByTime(1);
     expect(store.reload).toHaveBeenCalledTimes(1);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(page.articles).toEqual([]);
-    expect(page.loading).toBe(false);
+    expect(page.articles()).toEqual([]);
+    expect(page.loading()).toBe(false);
   });
 
   it('a pull whose wait is still running when the page goes touches nothing', () => {

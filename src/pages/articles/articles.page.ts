@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -20,10 +20,11 @@ export const REFRESH_DELAY_MS = 500;
   templateUrl: 'articles.page.html',
   styleUrls: ['articles.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
-  articles: readonly Article[] = [];
-  loading = true;
+  readonly articles = signal<readonly Article[]>([]);
+  readonly loading = signal(true);
   articlesSubscription?: Subscription;
   private refreshTimer?: ReturnType<typeof setTimeout>;
 
@@ -37,8 +38,8 @@ export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
 
   ngOnInit(): void {
     this.articlesSubscription = this.store.latest().subscribe((list) => {
-      this.articles = list;
-      if (ArticlesProvider.isLoaded(list)) this.loading = false;
+      this.articles.set(list);
+      if (ArticlesProvider.isLoaded(list)) this.loading.set(false);
     });
   }
 
@@ -58,7 +59,7 @@ export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
     this.analytics.trackEvent('refresh', 'articles');
     clearTimeout(this.refreshTimer);
     this.refreshTimer = setTimeout(() => {
-      this.articles = [];
+      this.articles.set([]);
       this.store.reload();
       refresher.complete();
     }, REFRESH_DELAY_MS);

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,10 +20,11 @@ export function pilotViewName(pilot: Pilot): string {
   templateUrl: 'pilot.page.html',
   styleUrls: ['pilot.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PilotPage implements OnInit, OnDestroy, ViewDidEnter {
   pilotId = '';
-  pilot: Pilot | undefined;
+  readonly pilot = signal<Pilot | undefined>(undefined);
 
   readonly pilotClass = pilotClass;
   readonly sponsorClass = sponsorClass;
@@ -49,7 +50,7 @@ export class PilotPage implements OnInit, OnDestroy, ViewDidEnter {
       next: (pilot) => {
         // An answer without a pilot is no answer: the spinner stays.
         if (!pilot || typeof pilot !== 'object') return;
-        this.pilot = pilot;
+        this.pilot.set(pilot);
         if (this.viewPending) {
           this.viewPending = false;
           this.analytics.trackView(pilotViewName(pilot));
@@ -60,7 +61,8 @@ export class PilotPage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    if (this.pilot) this.analytics.trackView(pilotViewName(this.pilot));
+    const pilot = this.pilot();
+    if (pilot) this.analytics.trackView(pilotViewName(pilot));
     else this.viewPending = true;
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -19,11 +19,12 @@ export const REFRESH_DELAY_MS = 500;
   templateUrl: 'pilots.page.html',
   styleUrls: ['pilots.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
   @ViewChild(ClassificationSwitcherComponent, { static: true }) classificationSwitcher!: ClassificationSwitcherComponent;
 
-  pilots: Pilot[] = [];
+  readonly pilots = signal<Pilot[]>([]);
   readonly pilotClass = pilotClass;
 
   private pilotsSubscription?: Subscription;
@@ -52,7 +53,7 @@ export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
 
   showClassification(classification: PilotClassification): void {
     this.pilotsSubscription?.unsubscribe();
-    this.pilotsSubscription = this.pilotsStore.filterByClassification(classification).subscribe((pilots) => (this.pilots = pilots));
+    this.pilotsSubscription = this.pilotsStore.filterByClassification(classification).subscribe((pilots) => this.pilots.set(pilots));
   }
 
   navToPilot(pilot: Pilot): void {

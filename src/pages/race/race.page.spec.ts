@@ -25,12 +25,12 @@ describe('RacePage', () => {
   it('follows the event of the route id: no view while there is none, a view and the navigation choice on each yield', () => {
     const { page, event, eventsStore, analytics } = setup('7');
     expect(eventsStore.event).toHaveBeenCalledExactlyOnceWith('7');
-    expect(page.race).toBeUndefined();
+    expect(page.race()).toBeUndefined();
     expect(analytics.trackView).not.toHaveBeenCalled();
     event.next({ id: 7, status: 'NEXT', city: 'Ascot', countryCode: 'GBR', season: '2026' } as RaceEvent);
-    expect(page.showNavigation).toBe(false);
+    expect(page.showNavigation()).toBe(false);
     event.next({ id: 7, status: 'PAST', city: 'Ascot', countryCode: 'GBR', season: '2026' } as RaceEvent);
-    expect(page.showNavigation).toBe(true);
+    expect(page.showNavigation()).toBe(true);
     expect(page.bannerTitle).toBe('Ascot, 2026');
     expect(analytics.trackView.mock.calls).toEqual([['Event Information: ASCOT, GBR - 2026'], ['Event Information: ASCOT, GBR - 2026']]);
     page.ngOnDestroy();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -26,11 +26,12 @@ export function raceViewName(race: Pick<RaceEvent, 'city' | 'countryCode' | 'sea
   templateUrl: 'race.page.html',
   styleUrls: ['race.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RacePage implements OnInit, OnDestroy {
   raceId = '';
-  race: RaceEvent | undefined;
-  showNavigation = false;
+  readonly race = signal<RaceEvent | undefined>(undefined);
+  readonly showNavigation = signal(false);
   eventSubscription?: Subscription;
 
   constructor(
@@ -45,14 +46,14 @@ export class RacePage implements OnInit, OnDestroy {
     this.raceId = this.route.snapshot.paramMap.get('id') ?? '';
     this.eventSubscription = this.eventsStore.event(this.raceId).subscribe((race) => {
       if (!race || typeof race !== 'object') return; // no such event: the spinner stays
-      this.race = race;
+      this.race.set(race);
       this.analytics.trackView(raceViewName(race));
-      this.showNavigation = race.status === EventStatus.PAST;
+      this.showNavigation.set(race.status === EventStatus.PAST);
     });
   }
 
   get bannerTitle(): string {
-    return String(this.race?.city ?? '') + ', ' + String(this.race?.season ?? '');
+    return String(this.race()?.city ?? '') + ', ' + String(this.race()?.season ?? '');
   }
 
   navBack(): void {
@@ -60,19 +61,19 @@ export class RacePage implements OnInit, OnDestroy {
   }
 
   openBuyTickets(): void {
-    openWebAddress(this.bridge, this.race?.ticketUrl);
+    openWebAddress(this.bridge, this.race()?.ticketUrl);
   }
 
   onBrochureDownloadClick(): void {
-    openWebAddress(this.bridge, this.race?.brochureUrl);
+    openWebAddress(this.bridge, this.race()?.brochureUrl);
   }
 
   onTrackClick(): void {
-    openWebAddress(this.bridge, this.race?.trackUrl);
+    openWebAddress(this.bridge, this.race()?.trackUrl);
   }
 
   onMapClick(): void {
-    openWebAddress(this.bridge, this.race?.mapUrl);
+    openWebAddress(this.bridge, this.race()?.mapUrl);
   }
 
   ngOnDestroy(): void {

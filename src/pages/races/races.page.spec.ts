@@ -81,7 +81,7 @@ describe('RacesPage', () => {
     vi.advanceTimersByTime(1);
     expect(eventsStore.reload).toHaveBeenCalledTimes(1);
     expect(refresher.complete).toHaveBeenCalledTimes(1);
-    expect(page.races).toHaveLength(1);
+    expect(page.races()).toHaveLength(1);
   });
 
   it.each([

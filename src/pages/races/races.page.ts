@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -35,10 +35,11 @@ export function raceCardClass(race: Pick<RaceEvent, 'status'>): string {
   templateUrl: 'races.page.html',
   styleUrls: ['races.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
-  races: readonly RaceEvent[] = [];
-  translations: Record<string, string> = {};
+  readonly races = signal<readonly RaceEvent[]>([]);
+  readonly translations = signal<Record<string, string>>({});
   readonly raceCardClass = raceCardClass;
   private seasonSubscription?: Subscription;
   private readonly translationsSubscription: Subscription;
@@ -55,11 +56,11 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
     addIcons({ personCircleOutline });
     this.translationsSubscription = this.translate
       .get([BUTTON_KEYS.live, BUTTON_KEYS.results, BUTTON_KEYS.more, SHOP_URL_KEY])
-      .subscribe((texts: Record<string, string>) => (this.translations = texts ?? {}));
+      .subscribe((texts: Record<string, string>) => this.translations.set(texts ?? {}));
   }
 
   ionViewWillEnter(): void {
-    this.seasonSubscription ??= this.eventsStore.season().subscribe((list) => (this.races = Array.isArray(list) ? list : []));
+    this.seasonSubscription ??= this.eventsStore.season().subscribe((list) => this.races.set(Array.isArray(list) ? list : []));
   }
 
   ionViewDidEnter(): void {
@@ -79,7 +80,7 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
 
   raceButtonText(race: RaceEvent): string {
     const key = race.status === EventStatus.LIVE ? BUTTON_KEYS.live : race.status === EventStatus.PAST ? BUTTON_KEYS.results : BUTTON_KEYS.more;
-    return this.translations[key] ?? '';
+    return this.translations()[key] ?? '';
   }
 
   /** The banner picture of the current language over the app's own default. */
@@ -92,7 +93,7 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
   readonly shopImageKey = SHOP_IMAGE_KEY;
 
   openShop(): void {
-    openWebAddress(this.bridge, this.translations[SHOP_URL_KEY]);
+    openWebAddress(this.bridge, this.translations()[SHOP_URL_KEY]);
   }
 
   navToSettings(): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -16,12 +16,13 @@ export const VIOLATIONS = ['DNS', 'DNF', 'DQ', 'SCO'] as const;
   templateUrl: 'rule.page.html',
   styleUrls: ['rule.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
   readonly violations = VIOLATIONS;
   ruleId = '';
-  rule: Rule | null = null;
-  youtubeSrc: SafeResourceUrl | undefined;
+  readonly rule = signal<Rule | null>(null);
+  readonly youtubeSrc = signal<SafeResourceUrl | undefined>(undefined);
   rulesSubscription?: Subscription;
 
   constructor(
@@ -32,7 +33,7 @@ export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
   ) {}
 
   ngOnInit(): void {
-    this.rule = null;
+    this.rule.set(null);
     this.ruleId = this.route.snapshot.paramMap.get('id') ?? '';
   }
 
@@ -40,8 +41,8 @@ export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
     this.rulesSubscription?.unsubscribe();
     this.rulesSubscription = this.rules.get(this.ruleId).subscribe({
       next: (rule) => {
-        this.rule = rule;
-        this.youtubeSrc = rule.video ? trustedVideoEmbed(this.sanitizer, rule.video.id, RULE_VIDEO_QUERY) : undefined;
+        this.rule.set(rule);
+        this.youtubeSrc.set(rule.video ? trustedVideoEmbed(this.sanitizer, rule.video.id, RULE_VIDEO_QUERY) : undefined);
       },
       // A failed fetch changes nothing on screen.
       error: () => undefined,

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
@@ -16,10 +16,11 @@ export const REFRESH_DELAY_MS = 500;
   templateUrl: 'rules.page.html',
   styleUrls: ['rules.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RulesPage implements OnInit, OnDestroy, ViewDidEnter {
-  rules: readonly Rule[] | undefined;
-  loading = true;
+  readonly rules = signal<readonly Rule[] | undefined>(undefined);
+  readonly loading = signal(true);
   rulesSubscription?: Subscription;
 
   private refreshTimer?: ReturnType<typeof setTimeout>;
@@ -34,9 +35,9 @@ export class RulesPage implements OnInit, OnDestroy, ViewDidEnter {
 
   ngOnInit(): void {
     this.rulesSubscription = this.rulesStore.all().subscribe((rules) => {
-      this.rules = rules;
+      this.rules.set(rules);
       // The empty list of a store still loading does not end the spinner.
-      if (RulesProvider.isLoaded(rules)) this.loading = false;
+      if (RulesProvider.isLoaded(rules)) this.loading.set(false);
     });
   }
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { ClassificationSwitcherComponent } from '../../components/season/classification-switcher/classification-switcher.component';
@@ -19,14 +19,15 @@ export const REFRESH_DELAY_MS = 500;
   templateUrl: 'standings.page.html',
   styleUrls: ['standings.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StandingsPage implements OnDestroy, ViewDidEnter {
   @ViewChild(ClassificationSwitcherComponent, { static: true }) classificationSwitcher!: ClassificationSwitcherComponent;
 
   readonly PilotClassification = PilotClassification;
-  selectedClassification: PilotClassification = PilotClassification.MASTER;
-  standings: Standing[] | undefined;
-  selectedStanding: Standing | null = null;
+  readonly selectedClassification = signal<PilotClassification>(PilotClassification.MASTER);
+  readonly standings = signal<Standing[] | undefined>(undefined);
+  readonly selectedStanding = signal<Standing | null>(null);
 
   readonly pilotClass = pilotClass;
   readonly shownRank = shownRank;
@@ -41,36 +42,36 @@ export class StandingsPage implements OnDestroy, ViewDidEnter {
   ) {}
 
   ionViewDidEnter(): void {
-    this.selectedClassification = this.classificationSwitcher.classification;
+    this.selectedClassification.set(this.classificationSwitcher.classification);
     this.showClassification();
     this.trackView();
   }
 
   onClassificationSwitched(classification: PilotClassification): void {
-    this.selectedClassification = classification;
-    this.selectedStanding = null;
+    this.selectedClassification.set(classification);
+    this.selectedStanding.set(null);
     this.showClassification();
     this.trackView();
   }
 
   showClassification(): void {
     this.standingsSubscription?.unsubscribe();
-    this.standingsSubscription = this.standingsStore.standingsForClassification(this.selectedClassification).subscribe((standings) => {
-      this.standings = standings;
+    this.standingsSubscription = this.standingsStore.standingsForClassification(this.selectedClassification()).subscribe((standings) => {
+      this.standings.set(standings);
       if (!standings) return;
       for (const row of standings) {
         if (row.results.length) row.results = row.paddedResults();
       }
-      this.selectedStanding = standings[0] ?? null;
+      this.selectedStanding.set(standings[0] ?? null);
     });
   }
 
   onPilotTap(row: Standing): void {
-    if (row === this.selectedStanding) {
-      this.selectedStanding = null;
+    if (row === this.selectedStanding()) {
+      this.selectedStanding.set(null);
       return;
     }
-    if (row.results.length) this.selectedStanding = row;
+    if (row.results.length) this.selectedStanding.set(row);
     this.analytics.trackEvent('standings', 'expand (' + row.pilot?.id + ')');
   }
 
@@ -89,6 +90,6 @@ export class StandingsPage implements OnDestroy, ViewDidEnter {
   }
 
   private trackView(): void {
-    this.analytics.trackView('Standings: ' + this.selectedClassification);
+    this.analytics.trackView('Standings: ' + this.selectedClassification());
   }
 }
