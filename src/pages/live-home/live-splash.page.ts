@@ -1,4 +1,4 @@
-import { Component, Inject, OnDestroy, OnInit, Optional } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Inject, OnDestroy, OnInit, Optional } from '@angular/core';
 import { IonModalToken } from '@ionic/angular/ion-modal-token';
 
 export const SPLASH_DURATION_MS = 2000;
@@ -9,6 +9,7 @@ export const SPLASH_DURATION_MS = 2000;
   templateUrl: 'live-splash.page.html',
   styleUrls: ['live-splash.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveSplashPage implements OnInit, OnDestroy {
   private timer?: ReturnType<typeof setTimeout>;

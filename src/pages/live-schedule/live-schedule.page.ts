@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -32,10 +32,11 @@ export function classLogo(item: Pick<ScheduleItem, 'pilotClassification'> | null
   templateUrl: 'live-schedule.page.html',
   styleUrls: ['live-schedule.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
   eventId: Id | null = null;
-  schedule: Schedule | undefined;
+  readonly schedule = signal<Schedule | undefined>(undefined);
 
   private statusSubscription?: Subscription;
   private schedulesSubscription?: Subscription;
@@ -59,10 +60,10 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
       this.schedulesSubscription = undefined;
       if (!isId(eventId)) {
         // No live event: nothing to ask for; the spinner shows.
-        this.schedule = undefined;
+        this.schedule.set(undefined);
         return;
       }
-      this.schedulesSubscription = this.schedules.scheduleForEvent(eventId).subscribe((schedule) => (this.schedule = schedule));
+      this.schedulesSubscription = this.schedules.scheduleForEvent(eventId).subscribe((schedule) => this.schedule.set(schedule));
     });
   }
 
@@ -80,7 +81,8 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   days(): Schedule['days'] {
-    return Array.isArray(this.schedule?.days) ? this.schedule.days : [];
+    const days = this.schedule()?.days;
+    return Array.isArray(days) ? days : [];
   }
 
   items(day: { items?: unknown } | null | undefined): ScheduleItem[] {

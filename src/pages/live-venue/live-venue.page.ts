@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { openWebAddress } from '../../components/web-links';
 import { NativeBridge } from '../../platform/native-bridge';
@@ -23,10 +23,11 @@ export function stageText(stage: unknown): string {
   templateUrl: 'live-venue.page.html',
   styleUrls: ['live-venue.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LiveVenuePage implements OnInit, OnDestroy {
   eventId: Id | null = null;
-  event: RaceEvent | undefined;
+  readonly event = signal<RaceEvent | undefined>(undefined);
 
   private statusSubscription?: Subscription;
   private eventSubscription?: Subscription;
@@ -45,7 +46,7 @@ export class LiveVenuePage implements OnInit, OnDestroy {
       // No live event, or a page already gone: the spinner stays.
       if (this.destroyed || !isId(eventId)) return;
       this.eventId = eventId;
-      this.eventSubscription = this.events.event(eventId).subscribe((event) => (this.event = event ?? undefined));
+      this.eventSubscription = this.events.event(eventId).subscribe((event) => this.event.set(event ?? undefined));
     });
   }
 
@@ -55,15 +56,15 @@ export class LiveVenuePage implements OnInit, OnDestroy {
   }
 
   onBrochureDownloadClick(): void {
-    this.open(this.event?.brochureUrl);
+    this.open(this.event()?.brochureUrl);
   }
 
   onTrackClick(): void {
-    this.open(this.event?.trackUrl);
+    this.open(this.event()?.trackUrl);
   }
 
   onMapClick(): void {
-    this.open(this.event?.mapUrl);
+    this.open(this.event()?.mapUrl);
   }
 
   private open(address: unknown): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -31,16 +31,17 @@ export function resultsRound(rounds: readonly Round[]): Round | undefined {
   templateUrl: 'race-results.page.html',
   styleUrls: ['race-results.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RaceResultsPage implements OnInit, OnDestroy {
   @ViewChild(IonContent) content?: IonContent;
 
   eventId = '';
-  event: RaceEvent | undefined;
-  rounds: Round[] = [];
-  round: Round | null = null;
-  heats: Heat[] = [];
-  loading = true;
+  readonly event = signal<RaceEvent | undefined>(undefined);
+  readonly rounds = signal<Round[]>([]);
+  readonly round = signal<Round | null>(null);
+  readonly heats = signal<Heat[]>([]);
+  readonly loading = signal(true);
   firstLoad = true;
 
   private eventSubscription?: Subscription;
@@ -63,18 +64,18 @@ export class RaceResultsPage implements OnInit, OnDestroy {
       this.roundsSubscription = undefined;
       if (!event) {
         // No such event in the season: an empty page, nothing to wait for.
-        this.event = undefined;
-        this.rounds = [];
-        this.loading = false;
+        this.event.set(undefined);
+        this.rounds.set([]);
+        this.loading.set(false);
         return;
       }
-      if (!this.round) this.loading = true;
-      this.event = event;
+      if (!this.round()) this.loading.set(true);
+      this.event.set(event);
       this.roundsSubscription = this.roundsStore.roundsForEvent(event.id).subscribe((rounds) => {
-        this.rounds = Array.isArray(rounds) ? rounds : [];
-        if (this.firstLoad && this.rounds.length) {
+        this.rounds.set(Array.isArray(rounds) ? rounds : []);
+        if (this.firstLoad && this.rounds().length) {
           this.firstLoad = false;
-          const round = resultsRound(this.rounds);
+          const round = resultsRound(this.rounds());
           if (round) this.loadHeatsForRound(round);
         }
       });
@@ -89,13 +90,13 @@ export class RaceResultsPage implements OnInit, OnDestroy {
   }
 
   loadHeatsForRound(round: Round): void {
-    this.round = round;
-    this.heats = [];
-    this.loading = true;
+    this.round.set(round);
+    this.heats.set([]);
+    this.loading.set(true);
     this.heatsSubscription?.unsubscribe();
     this.heatsSubscription = this.heatsStore.heatsForRound(round.id).subscribe((heats) => {
-      this.heats = heats;
-      this.loading = false;
+      this.heats.set(heats);
+      this.loading.set(false);
     });
   }
 

@@ -1,4 +1,4 @@
-import { NgZone } from '@angular/core';
+import { ChangeDetectorRef } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { MediaControls, MediaControlsOptions } from '../../platform/media-controls';
 import { JoinChannelCallback, StreamingClientLoader, SubscriberCallback } from '../../platform/streaming';
@@ -45,8 +45,8 @@ function setup() {
     },
   };
   const loader = { load: vi.fn(() => Promise.resolve(client)) };
-  const zone = { run: (f: () => unknown) => f() };
-  const p = new RadioPage(store as unknown as RadioProvider, controls as unknown as MediaControls, loader as unknown as StreamingClientLoader, zone as unknown as NgZone);
+  const changes = { markForCheck: vi.fn() };
+  const p = new RadioPage(store as unknown as RadioProvider, controls as unknown as MediaControls, loader as unknown as StreamingClientLoader, changes as unknown as ChangeDetectorRef);
   const audio = { tagName: 'AUDIO' };
   p.audioElementReference = { nativeElement: audio as unknown as HTMLAudioElement };
   return { p, records, subscriptions: () => subscriptions, controls, viewers, addresses, loader, audio };

@@ -1,4 +1,4 @@
-import { Component, ElementRef, NgZone, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { pause, play } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -46,6 +46,7 @@ function messageOf(error: unknown): string {
   templateUrl: 'radio.page.html',
   styleUrls: ['radio.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class RadioPage implements OnDestroy, ViewWillEnter {
   @ViewChild('audio', { static: true }) audioElementReference?: ElementRef<HTMLAudioElement>;
@@ -72,7 +73,7 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     private readonly radioStore: RadioProvider,
     private readonly mediaControls: MediaControls,
     private readonly streaming: StreamingClientLoader,
-    private readonly zone: NgZone,
+    private readonly changes: ChangeDetectorRef,
   ) {}
 
   ionViewWillEnter(): void {
@@ -84,6 +85,7 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     this.backendUri = record.backendUri;
     this.streams = Array.isArray(record.streams) ? record.streams.filter((s) => s !== null && typeof s === 'object' && s.isLive === true) : [];
     this.loading = false;
+    this.changes.markForCheck();
   }
 
   control(): RadioControl {
@@ -168,8 +170,14 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       this.mediaControls.create({
         track: MEDIA_TRACK,
         // The lock screen's buttons act like the page's control.
-        onPlay: () => this.zone.run(() => this.play()),
-        onPause: () => this.zone.run(() => this.pause()),
+        onPlay: () => {
+          this.play();
+          this.changes.markForCheck();
+        },
+        onPause: () => {
+          this.pause();
+          this.changes.markForCheck();
+        },
       });
     } else {
       console.warn('Unable to join room, status: ' + status);
@@ -189,9 +197,11 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       console.log(`${JOIN_LOG}subscriberCallback${RETURNED}response.mediaStream.getStreamId()=${mediaStream.getStreamId()}`);
       this.streamLoading = false;
       this.streamPlaying = true;
+      this.changes.markForCheck();
       return;
     }
     this.streamLoading = false;
+    this.changes.markForCheck();
   }
 
   ngOnDestroy(): void {
@@ -211,5 +221,6 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
   private playFailed(error: unknown): void {
     console.error('Unable to join channel', messageOf(error));
     this.streamLoading = false;
+    this.changes.markForCheck();
   }
 }
