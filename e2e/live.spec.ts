@@ -294,6 +294,31 @@ test.describe('live home', () => {
     expect(await dataRequests(backend)).toEqual([]);
   });
 
+  test('without zone.js on the page, socket messages redraw the staged card and the open row of the patched heat', async ({ page, backend }) => {
+    await openLive(page, backend);
+    expect(await page.evaluate(() => typeof (window as { Zone?: unknown }).Zone)).toBe('undefined');
+    const card = stagedCard(page);
+    const moro = rows(page).nth(1);
+    await moro.click();
+    await expect(moro.locator('.penalty-item')).toHaveCount(2);
+
+    for (const [time, gLoad] of [['00:44.010', 5], ['00:47.320', 9.5]] as const) {
+      await publishRunUpdate(backend, { roundId: STAGED_ROUND, heatId: STAGED_HEAT, runId: STAGED_RUN }, { totalTime: time, gLoad });
+      await expect.poll(() => text(card.locator('.time-block'))).toBe(time);
+      await expect(card.locator('.g-reading')).toHaveText(String(gLoad));
+    }
+    // A completed run of the same heat: its row and the open penalty list below it follow.
+    await publishRunUpdate(backend, { roundId: STAGED_ROUND, heatId: STAGED_HEAT, runId: 23 }, {
+      totalTime: '01:03.900',
+      penalties: [{ time: '00:03.000', type: 'TIME_PENALTY', description: 'TIME_PYLON_HIT', gate: 9 }],
+    });
+    await expect(moro.locator('.total-time')).toHaveText('01:03.900');
+    await expect(moro.locator('.penalty-count')).toHaveText('1');
+    await expect(moro.locator('.penalty-item')).toHaveCount(1);
+    expect(await parts(moro.locator('.penalty-item'))).toEqual(['1', 'Pylon Hit', 'Gate 9', '+3 second penalty']);
+    expect(await text(card.locator('.time-block'))).toBe('00:47.320');
+  });
+
   test('round-updated reloads the rounds and the shown heats once and brings back the automatic choice', async ({ page, backend }) => {
     await openLive(page, backend);
     await selectorBar(page).click();
