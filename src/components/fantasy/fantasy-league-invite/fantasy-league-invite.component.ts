@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { copyOutline } from 'ionicons/icons';
 
 /** A yellow box with a line of text and a league's invite code, drawn in capitals, to copy. */
@@ -12,6 +12,7 @@ import { copyOutline } from 'ionicons/icons';
     </div>`,
   styleUrls: ['fantasy-league-invite.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeagueInviteComponent {
   @Input() text: string | null | undefined = '';

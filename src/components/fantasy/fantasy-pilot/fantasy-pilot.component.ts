@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** What the portrait reads of a pilot. */
 export interface PortraitPilot {
@@ -21,6 +21,7 @@ export interface PortraitPilot {
     </div>`,
   styleUrls: ['fantasy-pilot.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyPilotComponent {
   @Input() pilot: PortraitPilot | null | undefined = null;

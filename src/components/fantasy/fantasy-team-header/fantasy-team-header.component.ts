@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 
 /** The fan's team name on a white bar, with the small badge at its left and a chequered end. */
 @Component({
@@ -10,6 +10,7 @@ import { Component, Input } from '@angular/core';
     </div>`,
   styleUrls: ['fantasy-team-header.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyTeamHeaderComponent {
   @Input() teamName: string | null | undefined = '';

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
  * One slide of `app-fantasy-slides`. The slider takes its slides by this
@@ -9,5 +9,6 @@ import { Component } from '@angular/core';
   selector: 'swiper-slide',
   template: '<ng-content></ng-content>',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySlideComponent {}

@@ -39,7 +39,7 @@ function fakeEngine(count: number, startIndex: number) {
 
 function setup(count = 3) {
   const fake = fakeEngine(count, 0);
-  const slides = new FantasySlidesComponent(fake.starter, { run: (f: () => unknown) => f() } as any);
+  const slides = new FantasySlidesComponent(fake.starter);
   (slides as any).container = { nativeElement: document.createElement('swiper-container') };
   const shown: number[] = [];
   slides.indexChange.subscribe((i) => shown.push(i));

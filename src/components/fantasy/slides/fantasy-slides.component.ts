@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, EventEmitter, Inject, Input, NgZone, OnDestroy, Output, ViewChild } from '@angular/core';
+import { AfterViewInit, ChangeDetectionStrategy, Component, ElementRef, EventEmitter, Inject, Input, OnDestroy, Output, ViewChild } from '@angular/core';
 import { SLIDES_STARTER, SlidesEngine, SlidesStarter } from '../../../platform/slides';
 
 /**
@@ -27,6 +27,7 @@ export interface FantasySlides {
   template: '<swiper-container #container init="false"><ng-content></ng-content></swiper-container>',
   styleUrls: ['fantasy-slides.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySlidesComponent implements FantasySlides, AfterViewInit, OnDestroy {
   /** Draw a pager of dots, one per slide. */
@@ -49,10 +50,7 @@ export class FantasySlidesComponent implements FantasySlides, AfterViewInit, OnD
   private isLocked = false;
   private destroyed = false;
 
-  constructor(
-    @Inject(SLIDES_STARTER) private readonly starter: SlidesStarter,
-    private readonly zone: NgZone,
-  ) {
+  constructor(@Inject(SLIDES_STARTER) private readonly starter: SlidesStarter) {
     this.ready = new Promise<void>((resolve) => (this.markReady = resolve));
   }
 
@@ -62,11 +60,11 @@ export class FantasySlidesComponent implements FantasySlides, AfterViewInit, OnD
       locked: this.isLocked,
       initialIndex: this.index,
       settings: this.settings,
-      onIndexChange: (index) =>
-        this.zone.run(() => {
-          this.index = index;
-          this.indexChange.emit(index);
-        }),
+      // The parent's listener marks its view for check.
+      onIndexChange: (index) => {
+        this.index = index;
+        this.indexChange.emit(index);
+      },
     }).then(
       (engine) => {
         if (this.destroyed) {
