@@ -81,12 +81,12 @@ describe('FantasyLoadingPage', () => {
     expect(fantasy.reset).not.toHaveBeenCalled();
     expect(qev.removeTokens).not.toHaveBeenCalled();
     expect(banner).toEqual([['Team not loaded']]);
-    expect(page.failed).toBe(true);
+    expect(page.failed()).toBe(true);
     // Nothing logged holds the game token.
     expect(JSON.stringify((console.log as any).mock.calls)).not.toContain('7u1');
 
     page.check();
-    expect(page.failed).toBe(false);
+    expect(page.failed()).toBe(false);
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/fantasy-tabs/main/home');
   });
 

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -24,10 +24,11 @@ export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
   selector: 'app-fantasy-loading',
   templateUrl: 'fantasy-loading.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   /** The last try failed: the page offers another in place of its spinner. */
-  failed = false;
+  readonly failed = signal(false);
   readonly translations: PrefetchedTexts;
 
   private qevSubscription?: Subscription;
@@ -50,7 +51,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   /** One pass of the gate; a pass still running is dropped first. */
   check(): void {
     this.drop();
-    this.failed = false;
+    this.failed.set(false);
     this.qevSubscription = this.qev
       .getAuthenticatedUser()
       .pipe(take(1))
@@ -109,7 +110,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
 
   private fail(what: string, failure: unknown): void {
     console.log('FantasyLoadingPage: ' + what, failure);
-    this.failed = true;
+    this.failed.set(true);
     this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(GATE_ERROR_KEY));
   }
 

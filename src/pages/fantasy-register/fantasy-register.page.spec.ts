@@ -58,7 +58,7 @@ function setup(opts: { items?: () => any; register?: () => any } = {}) {
     Object.assign(page.registration.profileFields, { full_name: 'Ana Ruiz ', email: 'ana@example.com', country: 'ES' });
     page.registration.password = 'secret pass';
   };
-  const tick = (i: number, checked: boolean) => page.onPolicyChange({ target: { checked } } as any, page.policiesRendering[i]);
+  const tick = (i: number, checked: boolean) => page.onPolicyChange({ target: { checked } } as any, page.policiesRendering()[i]);
   return { page, qev, nav, banner, analytics, bridge, steps, builder, enter, fill, tick };
 }
 
@@ -70,9 +70,9 @@ describe('FantasyRegisterPage', () => {
     const { page, qev, enter, analytics, tick } = setup();
     expect(qev.setLanguage).toHaveBeenCalledExactlyOnceWith('fr');
     enter();
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(page.registration.language).toBe('fr');
-    expect(page.countries?.map((c) => c.value)).toEqual(['ES', 'JP']);
+    expect(page.countries()?.map((c) => c.value)).toEqual(['ES', 'JP']);
     // Checkbox and combined policies start refused; the others count as accepted.
     expect(page.registration.policies).toEqual({ 11: false, 12: false, 13: true });
     expect(page.registration.profileFields.country).toBe('');
@@ -86,31 +86,31 @@ describe('FantasyRegisterPage', () => {
   it('takes missing lists as empty ones', () => {
     const { page, enter } = setup({ items: () => of({}) });
     enter();
-    expect([page.loading, page.countries, page.policiesRendering, page.registration.policies]).toEqual([false, undefined, [], {}]);
+    expect([page.loading(), page.countries(), page.policiesRendering(), page.registration.policies]).toEqual([false, undefined, [], {}]);
   });
 
   it('a failed fetch of the items says so and offers another try', () => {
     let calls = 0;
     const { page, banner, enter } = setup({ items: () => (calls++ === 0 ? throwError(() => ({ code: 'qevapi.operation.failed' })) : of(ITEMS)) });
     enter();
-    expect([page.loading, page.itemsFailed]).toEqual([true, true]);
+    expect([page.loading(), page.itemsFailed()]).toEqual([true, true]);
     expect(banner).toEqual(['text of ' + REGISTER_ITEMS_ERROR_KEY]);
     page.renderForm();
-    expect([page.loading, page.itemsFailed]).toEqual([false, false]);
+    expect([page.loading(), page.itemsFailed()]).toEqual([false, false]);
   });
 
   it('a tap on a policy text opens its policy, or the tapped link, in the system browser only', async () => {
     const { page, bridge, enter } = setup();
     enter();
-    page.onPolicyTextTap(page.policiesRendering[0]);
-    page.onPolicyTextTap(page.policiesRendering[2]); // no ids
+    page.onPolicyTextTap(page.policiesRendering()[0]);
+    page.onPolicyTextTap(page.policiesRendering()[2]); // no ids
     page.onPolicyTextTap({ ids: [99] }); // no such policy
-    page.onPolicyTextTap(page.policiesRendering[1]); // not a web address
+    page.onPolicyTextTap(page.policiesRendering()[1]); // not a web address
     const link = document.createElement('a');
     link.setAttribute('href', 'https://id.example/cookies');
     const inner = link.appendChild(document.createElement('b'));
     const event = { target: inner, preventDefault: vi.fn() };
-    page.onPolicyTextTap(page.policiesRendering[0], event as any);
+    page.onPolicyTextTap(page.policiesRendering()[0], event as any);
     expect(event.preventDefault).toHaveBeenCalled();
     expect(bridge.openExternal.mock.calls).toEqual([['https://id.example/terms'], ['https://id.example/cookies']]);
   });
@@ -157,11 +157,11 @@ describe('FantasyRegisterPage', () => {
     fill();
     tick(0, true);
     page.submit();
-    expect(page.submitting).toBe(true);
+    expect(page.submitting()).toBe(true);
     page.submit(); // the button is gone: no second registration
     refusal.error(error);
     expect(banner).toEqual([text]);
-    expect(page.submitting).toBe(false);
+    expect(page.submitting()).toBe(false);
     expect(nav.navigateForward).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -36,6 +36,7 @@ const MESSAGE_KEYS = [
   templateUrl: 'fantasy-register.page.html',
   styleUrls: ['../../components/fantasy/fantasy-account-form.scss', 'fantasy-register.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   readonly registration = {
@@ -46,12 +47,12 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   };
   readonly regexs = ACCOUNT_PATTERNS;
   registrationItems?: RegistrationItems;
-  countries?: AllowedValue[];
-  policiesRendering: PolicyRendering[] = [];
-  loading = true;
+  readonly countries = signal<AllowedValue[] | undefined>(undefined);
+  readonly policiesRendering = signal<PolicyRendering[]>([]);
+  readonly loading = signal(true);
   /** The registration items could not be fetched: the page offers another try. */
-  itemsFailed = false;
-  submitting = false;
+  readonly itemsFailed = signal(false);
+  readonly submitting = signal(false);
   readonly translations: PrefetchedTexts;
   private itemsSubscription?: Subscription;
 
@@ -68,19 +69,19 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   }
 
   ionViewWillEnter(): void {
-    this.loading = true;
+    this.loading.set(true);
   }
 
   ionViewDidEnter(): void {
     this.registration.language = this.currentLanguage();
-    this.submitting = false;
+    this.submitting.set(false);
     this.renderForm();
     this.analytics.trackView('Fantasy Register');
   }
 
   renderForm(): void {
-    this.loading = true;
-    this.itemsFailed = false;
+    this.loading.set(true);
+    this.itemsFailed.set(false);
     this.itemsSubscription?.unsubscribe();
     this.itemsSubscription = this.qev
       .getRegistrationItems(true)
@@ -91,18 +92,18 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
           this.registrationItems = items ?? {};
           const fields = Array.isArray(items?.fields) ? items.fields : [];
           const country = fields.find((f) => f?.uniqueAlias === 'country');
-          if (country) this.countries = Array.isArray(country.allowedValues) ? country.allowedValues : [];
-          this.policiesRendering = Array.isArray(items?.policiesRendering) ? items.policiesRendering.map((p) => ({ ...p })) : [];
+          if (country) this.countries.set(Array.isArray(country.allowedValues) ? country.allowedValues : []);
+          this.policiesRendering.set(Array.isArray(items?.policiesRendering) ? items.policiesRendering.map((p) => ({ ...p })) : []);
           const policies: Record<string, boolean> = {};
           // A policy shown with a checkbox, alone or combined, starts refused; any other counts as accepted.
           for (const p of Array.isArray(items?.policies) ? items.policies : []) policies[String(p.id)] = !(p.renderCheckbox || p.renderCombined);
           this.registration.policies = policies;
-          this.loading = false;
+          this.loading.set(false);
         },
         error: (error: unknown) => {
           console.log('FantasyRegisterPage: no registration items', loggableIdentityFailure(error));
           this.showError(this.translations.text(REGISTER_ITEMS_ERROR_KEY));
-          this.itemsFailed = true;
+          this.itemsFailed.set(true);
         },
       });
   }
@@ -139,8 +140,8 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   }
 
   submit(): void {
-    if (this.submitting || !this.validate()) return;
-    this.submitting = true;
+    if (this.submitting() || !this.validate()) return;
+    this.submitting.set(true);
     const { password, language, profileFields, policies } = this.registration;
     this.qev
       .getInstance()
@@ -164,7 +165,7 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
         error: (error: unknown) => {
           console.log('FantasyRegisterPage: registration refused', loggableIdentityFailure(error));
           this.showError(serviceMessage(error) ?? this.translations.text(REGISTER_ERROR_KEY));
-          this.submitting = false;
+          this.submitting.set(false);
         },
       });
   }

@@ -48,7 +48,7 @@ describe('FantasyResetPasswordPage', () => {
     page.submit();
     expect(banner).toEqual([['Reset failed']]);
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(page.passwordReset.email).toBe('ana@example.com');
   });
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -23,12 +23,13 @@ export const RESET_ERROR_KEY = 'FANTASY_RESET_PASSWORD_PAGE_ERROR';
   templateUrl: 'fantasy-reset-password.page.html',
   styleUrls: ['../../components/fantasy/fantasy-account-form.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyResetPasswordPage implements ViewDidEnter {
   readonly passwordReset = { email: '' };
   readonly regexs = { EMAIL: ACCOUNT_PATTERNS.EMAIL };
   /** While the request runs. */
-  loading = false;
+  readonly loading = signal(false);
   readonly translations: PrefetchedTexts;
 
   constructor(
@@ -46,13 +47,13 @@ export class FantasyResetPasswordPage implements ViewDidEnter {
   }
 
   submit(): void {
-    if (this.loading) return;
+    if (this.loading()) return;
     const email = this.passwordReset.email;
     if (!this.regexs.EMAIL.test(email)) {
       this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(RESET_EMAIL_ERROR_KEY));
       return;
     }
-    this.loading = true;
+    this.loading.set(true);
     this.qev
       .passwordReset({ email })
       .pipe(take(1))
@@ -61,7 +62,7 @@ export class FantasyResetPasswordPage implements ViewDidEnter {
         error: (error: unknown) => {
           console.log('FantasyResetPasswordPage: the reset was not accepted', loggableIdentityFailure(error));
           this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(RESET_ERROR_KEY));
-          this.loading = false;
+          this.loading.set(false);
         },
       });
   }

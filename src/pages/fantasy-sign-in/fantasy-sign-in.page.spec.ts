@@ -31,10 +31,10 @@ describe('FantasySignInPage', () => {
 
   it('shows the form once the check finds nobody signed in, and reports its view on every entry', () => {
     const { page, nav, analytics } = setup();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     page.ionViewDidEnter();
     page.ionViewDidEnter();
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Sign In'], ['Fantasy Sign In']]);
   });
@@ -42,7 +42,7 @@ describe('FantasySignInPage', () => {
   it('a fan who is already signed in never sees the form: the gate decides where to go', () => {
     const { page, nav } = setup({ user: () => of({ siloUserId: 1, userId: 'a' }) });
     page.ionViewDidEnter();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/fantasy-tabs');
   });
 
@@ -67,7 +67,7 @@ describe('FantasySignInPage', () => {
     page.login.password = 'Skyrace2026';
     page.submit();
     expect(banner).toEqual([['Sign-in failed.']]);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(page.login).toEqual({ email: 'maria.lopez@example.com', password: 'Skyrace2026' });
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(JSON.stringify((console.log as any).mock.calls)).not.toContain('Skyrace2026');

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -22,12 +22,13 @@ export const SIGN_IN_ERROR_KEY = 'FANTASY_SIGN_IN_PAGE_ERROR';
   templateUrl: 'fantasy-sign-in.page.html',
   styleUrls: ['../../components/fantasy/fantasy-account-form.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySignInPage implements ViewDidEnter {
   /** What the fan typed; it stays through a failed attempt. */
   readonly login = { email: '', password: '' };
   /** Until the check for a signed-in fan has failed, and while a sign-in runs. */
-  loading = true;
+  readonly loading = signal(true);
   readonly translations: PrefetchedTexts;
 
   constructor(
@@ -53,8 +54,8 @@ export class FantasySignInPage implements ViewDidEnter {
   }
 
   submit(): void {
-    if (this.loading) return;
-    this.loading = true;
+    if (this.loading()) return;
+    this.loading.set(true);
     // Sent exactly as typed: the identity service judges the address and the password.
     this.qev
       .login({ email: this.login.email, password: this.login.password })
@@ -67,7 +68,7 @@ export class FantasySignInPage implements ViewDidEnter {
         error: (error: unknown) => {
           console.log('FantasySignInPage: sign-in failed', loggableIdentityFailure(error));
           this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(SIGN_IN_ERROR_KEY));
-          this.loading = false;
+          this.loading.set(false);
         },
       });
   }
@@ -87,7 +88,7 @@ export class FantasySignInPage implements ViewDidEnter {
 
   private showForm(failure: unknown): void {
     console.log('FantasySignInPage: no signed-in user', loggableIdentityFailure(failure));
-    this.loading = false;
+    this.loading.set(false);
   }
 
   private toGate(): void {

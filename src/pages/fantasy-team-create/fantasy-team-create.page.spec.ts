@@ -44,40 +44,40 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('FantasyTeamCreatePage', () => {
   it('shows the form once shown and reports its screen', () => {
     const { page, analytics } = setup();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     page.ionViewDidEnter();
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(analytics.trackView).toHaveBeenCalledWith('Fantasy Create Team');
   });
 
   it.each([[''], ['   '], ['\t \n']])('sends nothing for the blank name %j', (name) => {
     const { page, sent, banner } = setup();
     page.ionViewDidEnter();
-    page.teamName = name;
+    page.teamName.set(name);
     page.createTeam();
-    expect([sent, banner, page.loading]).toEqual([[], [], false]);
+    expect([sent, banner, page.loading()]).toEqual([[], [], false]);
   });
 
   it('sends the name as typed and hands over to the entry gate, keeping the spinner', async () => {
     const { page, sent, steps } = setup();
     page.ionViewDidEnter();
-    page.teamName = '  Sky Lords ';
+    page.teamName.set('  Sky Lords ');
     page.createTeam();
     await settle();
     expect(sent).toEqual(['  Sky Lords ']);
     expect(steps).toEqual(['root /fantasy-tabs']);
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
   });
 
   it('holds the spinner while the request runs, so the name goes once', () => {
     const answer = new Subject<unknown>();
     const { page, sent } = setup({ create: () => answer });
     page.ionViewDidEnter();
-    page.teamName = 'Sky Lords';
+    page.teamName.set('Sky Lords');
     page.createTeam();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     answer.error({ status: 500 });
-    expect([page.loading, page.teamName, sent]).toEqual([false, 'Sky Lords', ['Sky Lords']]);
+    expect([page.loading(), page.teamName(), sent]).toEqual([false, 'Sky Lords', ['Sky Lords']]);
   });
 
   it.each([
@@ -89,10 +89,10 @@ describe('FantasyTeamCreatePage', () => {
   ])('%s brings the form back with the name typed', async (_name, failure, messages) => {
     const { page, banner, steps } = setup({ create: () => throwError(() => failure) });
     page.ionViewDidEnter();
-    page.teamName = 'Gate Crashers';
+    page.teamName.set('Gate Crashers');
     page.createTeam();
     await settle();
-    expect([page.loading, page.teamName, steps]).toEqual([false, 'Gate Crashers', []]);
+    expect([page.loading(), page.teamName(), steps]).toEqual([false, 'Gate Crashers', []]);
     expect(banner).toEqual(messages);
   });
 

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -23,11 +23,12 @@ const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_K
   templateUrl: 'fantasy-team-create.page.html',
   styleUrls: ['fantasy-team-create.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyTeamCreatePage implements ViewDidEnter {
   readonly maxLength = NAME_MAX_LENGTH;
-  loading = true;
-  teamName = '';
+  readonly loading = signal(true);
+  readonly teamName = signal('');
   translations: Record<string, string> = {};
 
   constructor(
@@ -45,18 +46,18 @@ export class FantasyTeamCreatePage implements ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
-    this.loading = false;
+    this.loading.set(false);
     this.analytics.trackView('Fantasy Create Team');
   }
 
   createTeam(): void {
-    if (isBlankName(this.teamName)) return;
-    this.loading = true;
-    this.fantasy.createTeam(this.teamName).subscribe({
+    if (isBlankName(this.teamName())) return;
+    this.loading.set(true);
+    this.fantasy.createTeam(this.teamName()).subscribe({
       next: () => this.nav.navigateRoot('/fantasy-tabs'),
       error: async (error) => {
         console.log('FantasyTeamCreatePage.createTeam failed', loggable(error));
-        this.loading = false;
+        this.loading.set(false);
         const text = await failureText(error, this.translate, this.translations);
         if (text !== null) this.showError(text);
       },

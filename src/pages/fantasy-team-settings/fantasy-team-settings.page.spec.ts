@@ -60,9 +60,9 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 describe('FantasyTeamSettingsPage', () => {
   it('opens with the team name and the account e-mail, and reports its screen once shown', () => {
     const { page, analytics } = setup();
-    expect([page.loading, page.teamName, page.email]).toEqual([true, 'Gate Crashers', 'maria.lopez@example.com']);
+    expect([page.loading(), page.teamName(), page.email()]).toEqual([true, 'Gate Crashers', 'maria.lopez@example.com']);
     page.ionViewDidEnter();
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect(analytics.trackView).toHaveBeenCalledWith('Fantasy Team Settings');
   });
 
@@ -72,27 +72,27 @@ describe('FantasyTeamSettingsPage', () => {
     ['values without an e-mail', () => of({ firstName: 'María' })],
   ])('%s leaves the e-mail line empty', (_name, profile) => {
     const { page } = setup({ profile });
-    expect(page.email).toBeUndefined();
+    expect(page.email()).toBeUndefined();
   });
 
   it('follows the team, keeps the field when the team goes, and stops following once destroyed', () => {
     const { page, fantasy } = setup();
-    page.teamName = 'typed';
+    page.teamName.set('typed');
     fantasy.nextTeam({ name: 'Renamed' });
-    expect(page.teamName).toBe('Renamed');
+    expect(page.teamName()).toBe('Renamed');
     fantasy.nextTeam(null);
-    expect(page.teamName).toBe('Renamed');
+    expect(page.teamName()).toBe('Renamed');
     page.ngOnDestroy();
     fantasy.nextTeam({ name: 'Later' });
-    expect(page.teamName).toBe('Renamed');
+    expect(page.teamName()).toBe('Renamed');
   });
 
   it('ignores a blank name', () => {
     const { page, steps } = setup();
     page.ionViewDidEnter();
-    page.teamName = '   ';
+    page.teamName.set('   ');
     page.saveSettings();
-    expect([steps, page.loading]).toEqual([[], false]);
+    expect([steps, page.loading()]).toEqual([[], false]);
   });
 
   it('saves the name as typed, refreshes the team and pops before the refreshed team arrives', () => {
@@ -101,7 +101,7 @@ describe('FantasyTeamSettingsPage', () => {
     const teams: unknown[] = [];
     fantasy.team().subscribe((t) => teams.push(t));
     page.ionViewDidEnter();
-    page.teamName = ' Sky Lords';
+    page.teamName.set(' Sky Lords');
     page.saveSettings();
     expect(steps).toEqual(['save  Sky Lords', 'get team', 'pop']);
     expect(teams).toEqual([{ name: 'Gate Crashers' }]);
@@ -116,10 +116,10 @@ describe('FantasyTeamSettingsPage', () => {
   ])('%s keeps the typed name in the form', async (_name, failure, messages) => {
     const { page, steps, banner } = setup({ save: () => throwError(() => failure) });
     page.ionViewDidEnter();
-    page.teamName = 'Pylon Pushers';
+    page.teamName.set('Pylon Pushers');
     page.saveSettings();
     await settle();
-    expect([page.loading, page.teamName, steps]).toEqual([false, 'Pylon Pushers', ['save Pylon Pushers']]);
+    expect([page.loading(), page.teamName(), steps]).toEqual([false, 'Pylon Pushers', ['save Pylon Pushers']]);
     expect(banner).toEqual(messages);
   });
 
@@ -127,7 +127,7 @@ describe('FantasyTeamSettingsPage', () => {
     const log = vi.spyOn(console, 'log');
     const failure = new HttpErrorResponse({ status: 422, url: `http://api/fantasy/team/update?token=${TOKEN}`, error: { message: 'FANTASY_ERROR_TEAM_NAME_EXISTS', token: TOKEN } });
     const { page } = setup({ save: () => throwError(() => failure) });
-    page.teamName = 'Pylon Pushers';
+    page.teamName.set('Pylon Pushers');
     page.saveSettings();
     await settle();
     expect(log).toHaveBeenCalled();
@@ -141,7 +141,7 @@ describe('FantasyTeamSettingsPage', () => {
     const { page, fantasy, steps } = setup({ logout: () => logout, removeTokens: () => removed });
     page.ionViewDidEnter();
     const done = page.signOut();
-    expect([page.loading, steps]).toEqual([true, ['logout']]);
+    expect([page.loading(), steps]).toEqual([true, ['logout']]);
     logout.next();
     logout.complete();
     await settle();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -20,12 +20,13 @@ const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_K
   templateUrl: 'fantasy-team-settings.page.html',
   styleUrls: ['../fantasy-team-create/fantasy-team-create.page.scss', 'fantasy-team-settings.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy {
   readonly maxLength = NAME_MAX_LENGTH;
-  loading = true;
-  teamName = '';
-  email?: string;
+  readonly loading = signal(true);
+  readonly teamName = signal('');
+  readonly email = signal<string | undefined>(undefined);
   translations: Record<string, string> = {};
 
   private teamSubscription?: Subscription;
@@ -46,11 +47,11 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
       error: () => undefined,
     });
     this.teamSubscription = this.fantasy.team().subscribe((team) => {
-      if (team) this.teamName = team.name ?? '';
+      if (team) this.teamName.set(team.name ?? '');
     });
     this.profileSubscription = this.qev.getProfileValues().subscribe({
       next: (values) => {
-        if (values && typeof values.email === 'string') this.email = values.email;
+        if (values && typeof values.email === 'string') this.email.set(values.email);
       },
       // Nobody signed in, or no profile: the e-mail line stays empty.
       error: (error) => console.log('FantasyTeamSettingsPage: no profile values', loggableIdentityFailure(error)),
@@ -58,7 +59,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
   }
 
   ionViewDidEnter(): void {
-    this.loading = false;
+    this.loading.set(false);
     this.analytics.trackView('Fantasy Team Settings');
   }
 
@@ -68,16 +69,16 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
 
   /** A saved name is read back into the team everyone follows; the page does not wait for it. */
   saveSettings(): void {
-    if (isBlankName(this.teamName)) return;
-    this.loading = true;
-    this.fantasy.saveTeam(this.teamName).subscribe({
+    if (isBlankName(this.teamName())) return;
+    this.loading.set(true);
+    this.fantasy.saveTeam(this.teamName()).subscribe({
       next: () => {
         this.fantasy.refreshTeam();
         this.nav.pop();
       },
       error: async (error) => {
         console.log('FantasyTeamSettingsPage.saveSettings failed', loggable(error));
-        this.loading = false;
+        this.loading.set(false);
         const text = await failureText(error, this.translate, this.translations);
         if (text !== null) this.showError(text);
       },
@@ -90,7 +91,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
    * local state is cleared whatever the identity service answers.
    */
   async signOut(): Promise<void> {
-    this.loading = true;
+    this.loading.set(true);
     await firstValueFrom(this.qev.logout(), { defaultValue: undefined }).catch((error) =>
       console.log('FantasyTeamSettingsPage.signOut: sign-out failed', loggableIdentityFailure(error)),
     );
