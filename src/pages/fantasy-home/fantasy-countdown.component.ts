@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnDestroy, OnInit, signal } from '@angular/core';
 import { Subscription, timer } from 'rxjs';
 
 export const COUNTDOWN_TICK_MS = 60_000;
@@ -36,12 +36,13 @@ export function countdownFields(targetS: unknown, nowS: number): CountdownFields
   templateUrl: 'fantasy-countdown.component.html',
   styleUrls: ['fantasy-countdown.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyCountdownComponent implements OnInit, OnDestroy {
   @Input() countdownTargetTime?: number | null;
-  days = '--';
-  hours = '--';
-  minutes = '--';
+  readonly days = signal('--');
+  readonly hours = signal('--');
+  readonly minutes = signal('--');
   private tick?: Subscription;
 
   ngOnInit(): void {
@@ -52,7 +53,9 @@ export class FantasyCountdownComponent implements OnInit, OnDestroy {
   update(nowMs = Date.now()): void {
     const fields = countdownFields(this.countdownTargetTime, Math.floor(nowMs / 1000));
     if (!fields) return;
-    ({ days: this.days, hours: this.hours, minutes: this.minutes } = fields);
+    this.days.set(fields.days);
+    this.hours.set(fields.hours);
+    this.minutes.set(fields.minutes);
   }
 
   ngOnDestroy(): void {

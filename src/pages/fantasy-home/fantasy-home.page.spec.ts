@@ -41,7 +41,7 @@ function setup(opts: { status?: FantasyStatus; selection?: unknown } = {}) {
   return { page, fantasy, nav, analytics, requests, statusAnswers, enter };
 }
 
-const buttons = (p: FantasyHomePage) => ({ choose: p.canChooseTeam, view: p.canViewTeam, privateLeagues: p.showPrivateLeaguesButton });
+const buttons = (p: FantasyHomePage) => ({ choose: p.canChooseTeam(), view: p.canViewTeam(), privateLeagues: p.showPrivateLeaguesButton() });
 
 describe('FantasyHomePage', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -61,24 +61,24 @@ describe('FantasyHomePage', () => {
     fantasy.nextTeam(TEAM);
     enter();
     expect(buttons(page)).toEqual(expected);
-    expect(page.loading).toBe(false);
-    expect(page.team).toEqual(TEAM);
+    expect(page.loading()).toBe(false);
+    expect(page.team()).toEqual(TEAM);
   });
 
   it('shows the spinner until a team is known, then loads the picks and plays the badge', () => {
     const { page, fantasy, requests, analytics, enter } = setup({ status: OPEN });
     enter();
     expect(analytics.trackView).toHaveBeenCalledWith('Fantasy Home');
-    expect([page.loading, page.status, requests]).toEqual([true, OPEN, ['status']]);
+    expect([page.loading(), page.status(), requests]).toEqual([true, OPEN, ['status']]);
 
     fantasy.nextTeam(TEAM);
-    expect([page.loading, page.showFantasyBadge, requests]).toEqual([false, false, ['status', 'selection']]);
+    expect([page.loading(), page.showFantasyBadge(), requests]).toEqual([false, false, ['status', 'selection']]);
     vi.advanceTimersByTime(BADGE_DELAY_MS);
-    expect(page.showFantasyBadge).toBe(true);
+    expect(page.showFantasyBadge()).toBe(true);
 
     // Sign-out elsewhere: null changes nothing here.
     fantasy.reset();
-    expect([page.loading, page.team]).toEqual([false, TEAM]);
+    expect([page.loading(), page.team()]).toEqual([false, TEAM]);
   });
 
   it('polls while shown: one team look and one selection request per status, nothing after leaving', () => {
@@ -91,7 +91,7 @@ describe('FantasyHomePage', () => {
     // One team subscription: a new team gives one more selection request.
     fantasy.nextTeam({ name: 'Renamed' });
     expect(requests.filter((r) => r === 'selection')).toHaveLength(12);
-    expect(page.team).toEqual({ name: 'Renamed' });
+    expect(page.team()).toEqual({ name: 'Renamed' });
 
     page.ionViewWillLeave();
     requests.length = 0;
@@ -107,7 +107,7 @@ describe('FantasyHomePage', () => {
     vi.advanceTimersByTime(BADGE_DELAY_MS);
     page.ionViewWillLeave();
     page.ionViewWillEnter();
-    expect([page.loading, page.showFantasyBadge]).toEqual([true, false]);
+    expect([page.loading(), page.showFantasyBadge()]).toEqual([true, false]);
     requests.length = 0;
     page.ionViewDidEnter();
     vi.advanceTimersByTime(0);
@@ -120,10 +120,10 @@ describe('FantasyHomePage', () => {
     fantasy.nextTeam(TEAM);
     enter();
     statusAnswers.next(OPEN);
-    expect(page.canChooseTeam).toBe(true);
+    expect(page.canChooseTeam()).toBe(true);
     statusAnswers.error({ status: 500 });
     vi.advanceTimersByTime(FANTASY_STATUS_POLL_MS);
-    expect([page.loading, page.canChooseTeam, page.status]).toEqual([false, true, OPEN]);
+    expect([page.loading(), page.canChooseTeam(), page.status()]).toEqual([false, true, OPEN]);
   });
 
   it('opens each page forward, the private leagues over the leaderboards home', async () => {
@@ -173,17 +173,17 @@ describe('selection countdown', () => {
     vi.setSystemTime(NOW * 1000);
     const c = new FantasyCountdownComponent();
     c.ngOnInit();
-    expect([c.days, c.hours, c.minutes]).toEqual(['--', '--', '--']);
+    expect([c.days(), c.hours(), c.minutes()]).toEqual(['--', '--', '--']);
     c.countdownTargetTime = NOW + 3 * 60;
     vi.advanceTimersByTime(COUNTDOWN_TICK_MS);
-    expect([c.days, c.hours, c.minutes]).toEqual(['00', '00', '03']);
+    expect([c.days(), c.hours(), c.minutes()]).toEqual(['00', '00', '03']);
     c.countdownTargetTime = undefined;
     vi.advanceTimersByTime(COUNTDOWN_TICK_MS);
-    expect([c.days, c.hours, c.minutes]).toEqual(['00', '00', '03']);
+    expect([c.days(), c.hours(), c.minutes()]).toEqual(['00', '00', '03']);
     c.countdownTargetTime = NOW + 86_400;
     c.ngOnDestroy();
     vi.advanceTimersByTime(COUNTDOWN_TICK_MS);
-    expect(c.days).toBe('00');
+    expect(c.days()).toBe('00');
     vi.useRealTimers();
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -23,15 +23,16 @@ export const PRIVATE_LEAGUES_DELAY_MS = 600;
   templateUrl: 'fantasy-home.page.html',
   styleUrls: ['fantasy-home.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
-  loading = true;
-  showFantasyBadge = false;
-  status: FantasyStatus | null = null;
-  canChooseTeam = false;
-  canViewTeam = false;
-  showPrivateLeaguesButton = false;
-  team: FantasyTeam | null = null;
+  readonly loading = signal(true);
+  readonly showFantasyBadge = signal(false);
+  readonly status = signal<FantasyStatus | null>(null);
+  readonly canChooseTeam = signal(false);
+  readonly canViewTeam = signal(false);
+  readonly showPrivateLeaguesButton = signal(false);
+  readonly team = signal<FantasyTeam | null>(null);
 
   private statusSubscription?: Subscription;
   private teamSubscription?: Subscription;
@@ -46,8 +47,8 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   ) {}
 
   ionViewWillEnter(): void {
-    this.loading = true;
-    this.showFantasyBadge = false;
+    this.loading.set(true);
+    this.showFantasyBadge.set(false);
   }
 
   ionViewDidEnter(): void {
@@ -66,9 +67,10 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   onStatus(status: FantasyStatus | null): void {
     console.log('FantasyHomePage status', loggable(status));
-    this.status = status ?? {};
-    this.canChooseTeam = this.status.canChooseTeam === true;
-    this.showPrivateLeaguesButton = this.status.enablePrivateLeagues === true && this.status.showPrivateLeaguesOnHome === true;
+    const shown = status ?? {};
+    this.status.set(shown);
+    this.canChooseTeam.set(shown.canChooseTeam === true);
+    this.showPrivateLeaguesButton.set(shown.enablePrivateLeagues === true && shown.showPrivateLeaguesOnHome === true);
     this.teamSubscription?.unsubscribe();
     this.teamSubscription = this.fantasy.team().subscribe((team) => this.onTeam(team));
   }
@@ -76,7 +78,7 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   onTeam(team: FantasyTeam | null): void {
     // No team known yet: the spinner stays until one arrives.
     if (!team) return;
-    this.team = team;
+    this.team.set(team);
     this.selectionSubscription?.unsubscribe();
     this.selectionSubscription = this.fantasy.loadSelection().subscribe({
       next: (selection) => this.onSelection(selection),
@@ -88,14 +90,14 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   onSelection(selection: FantasySelection | null): void {
     console.log('selection', loggable(selection));
     if (selection?.pilots) {
-      this.canViewTeam = true;
-      this.canChooseTeam = false;
+      this.canViewTeam.set(true);
+      this.canChooseTeam.set(false);
     } else {
-      this.canViewTeam = false;
+      this.canViewTeam.set(false);
     }
-    this.loading = false;
+    this.loading.set(false);
     clearTimeout(this.badgeTimer);
-    this.badgeTimer = setTimeout(() => (this.showFantasyBadge = true), BADGE_DELAY_MS);
+    this.badgeTimer = setTimeout(() => this.showFantasyBadge.set(true), BADGE_DELAY_MS);
   }
 
   navToChoose(): void {

@@ -16,9 +16,9 @@ describe('FantasyIntroPage', () => {
     page.slides = slides;
 
     page.ionViewDidEnter();
-    expect(page.showFantasyBadge).toBe(false);
+    expect(page.showFantasyBadge()).toBe(false);
     vi.advanceTimersByTime(BADGE_DELAY_MS);
-    expect(page.showFantasyBadge).toBe(true);
+    expect(page.showFantasyBadge()).toBe(true);
     page.ionViewDidEnter();
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Intro'], ['Fantasy Intro']]);
 

@@ -1,4 +1,4 @@
-import { Component, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewChild, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { FantasySlides } from '../../components/fantasy/slides/fantasy-slides.component';
@@ -15,10 +15,11 @@ export const BADGE_DELAY_MS = 100;
   templateUrl: 'fantasy-intro.page.html',
   styleUrls: ['fantasy-intro.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyIntroPage implements ViewDidEnter {
   /** The large badge flies in shortly after the first entry and stays. */
-  showFantasyBadge = false;
+  readonly showFantasyBadge = signal(false);
   @ViewChild('slides') slides?: FantasySlides;
 
   constructor(
@@ -27,7 +28,7 @@ export class FantasyIntroPage implements ViewDidEnter {
   ) {}
 
   ionViewDidEnter(): void {
-    setTimeout(() => (this.showFantasyBadge = true), BADGE_DELAY_MS);
+    setTimeout(() => this.showFantasyBadge.set(true), BADGE_DELAY_MS);
     this.analytics.trackView('Fantasy Intro');
   }
 

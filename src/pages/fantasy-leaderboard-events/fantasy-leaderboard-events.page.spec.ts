@@ -29,8 +29,8 @@ describe('FantasyLeaderboardEventsPage', () => {
       { id: 9, season: 2020, visible: 'true' as never },
     ]);
     expect(page.seasonPrefix()).toBe('2019 ');
-    expect(page.events.map((e) => page.isActive(e))).toEqual([true, false, false]);
-    page.events.forEach((e) => page.navEventLeague(e));
+    expect(page.events().map((e) => page.isActive(e))).toEqual([true, false, false]);
+    page.events().forEach((e) => page.navEventLeague(e));
     expect(nav.navigateForward.mock.calls).toEqual([[['/fantasy-tabs/leaderboards/view/event', '7']]]);
     // Back from a leaderboard: a new view, no new request.
     page.ionViewDidEnter();
@@ -46,6 +46,6 @@ describe('FantasyLeaderboardEventsPage', () => {
   ])('shows no rows and the title alone after %s', (_name, events) => {
     const { page } = setup(events);
     page.ngOnInit();
-    expect([page.events, page.seasonPrefix()]).toEqual([[], '']);
+    expect([page.events(), page.seasonPrefix()]).toEqual([[], '']);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -16,10 +16,11 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
   templateUrl: 'fantasy-leaderboard-events.page.html',
   styleUrls: ['fantasy-leaderboard-events.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDestroy {
-  events: FantasyEvent[] = [];
-  season: FantasyEvent['season'] | undefined;
+  readonly events = signal<FantasyEvent[]>([]);
+  readonly season = signal<FantasyEvent['season'] | undefined>(undefined);
 
   private eventsSubscription?: Subscription;
 
@@ -34,8 +35,8 @@ export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDes
     // A failure leaves the page as it was: the title text alone and no rows.
     this.eventsSubscription = this.fantasy.events().subscribe({
       next: (events) => {
-        this.events = recordsOf<FantasyEvent>(events);
-        this.season = this.events[0]?.season;
+        this.events.set(recordsOf<FantasyEvent>(events));
+        this.season.set(this.events()[0]?.season);
       },
       error: () => undefined,
     });
@@ -47,7 +48,8 @@ export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDes
 
   /** The season and a blank before the title text; nothing without a season. */
   seasonPrefix(): string {
-    const season = this.season === null || this.season === undefined ? '' : String(this.season).trim();
+    const held = this.season();
+    const season = held === null || held === undefined ? '' : String(held).trim();
     return season ? season + ' ' : '';
   }
 

@@ -33,31 +33,31 @@ describe('FantasyLeaderboardHomePage', () => {
       });
     });
     page.ionViewWillEnter();
-    expect([page.loading, page.canAnimate, page.enablePrivateLeagues]).toEqual([true, false, undefined]);
+    expect([page.loading(), page.canAnimate(), page.enablePrivateLeagues()]).toEqual([true, false, undefined]);
     page.ionViewDidEnter();
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     vi.advanceTimersByTime(FLY_IN_DELAY_MS - 1);
-    expect(page.canAnimate).toBe(false);
+    expect(page.canAnimate()).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(page.canAnimate).toBe(true);
+    expect(page.canAnimate()).toBe(true);
     // The record may come after the entry has completed: the private button shows then.
     records[0].next({ enablePrivateLeagues: true });
-    expect(page.enablePrivateLeagues).toBe(true);
+    expect(page.enablePrivateLeagues()).toBe(true);
     expect(polls).toBe(0);
 
     page.ionViewWillEnter();
-    expect([page.loading, page.canAnimate, page.enablePrivateLeagues]).toEqual([true, false, true]);
+    expect([page.loading(), page.canAnimate(), page.enablePrivateLeagues()]).toEqual([true, false, true]);
     page.ionViewDidEnter();
     records[1].next({});
-    expect(page.enablePrivateLeagues).toBeUndefined();
+    expect(page.enablePrivateLeagues()).toBeUndefined();
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Leaderboards'], ['Fantasy Leaderboards']]);
   });
 
   it('a failed status request keeps the private button as it was', () => {
     const { page } = setup(() => throwError(() => new Error('offline')));
-    page.enablePrivateLeagues = true;
+    page.enablePrivateLeagues.set(true);
     page.ionViewWillEnter();
-    expect(page.enablePrivateLeagues).toBe(true);
+    expect(page.enablePrivateLeagues()).toBe(true);
   });
 
   it.each<[string, boolean | undefined, string[][]]>([
@@ -66,7 +66,7 @@ describe('FantasyLeaderboardHomePage', () => {
     ['not known yet', undefined, [['/fantasy-tabs/leaderboards/view/global'], ['/fantasy-tabs/leaderboards/events']]],
   ])('its buttons lead on; the private one only while private leagues are %s', (_name, enabled, targets) => {
     const { page, nav } = setup(() => new Subject<FantasyStatus>());
-    page.enablePrivateLeagues = enabled;
+    page.enablePrivateLeagues.set(enabled);
     page.navGlobalLeaderboard();
     page.navEventLeaderboards();
     page.navPrivateLeaguesHome();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, take } from 'rxjs';
@@ -18,11 +18,12 @@ export const FLY_IN_DELAY_MS = 16;
   templateUrl: 'fantasy-leaderboard-home.page.html',
   styleUrls: ['fantasy-leaderboard-home.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeaderboardHomePage implements ViewWillEnter, ViewDidEnter, OnDestroy {
-  loading = true;
-  canAnimate = false;
-  enablePrivateLeagues: boolean | undefined;
+  readonly loading = signal(true);
+  readonly canAnimate = signal(false);
+  readonly enablePrivateLeagues = signal<boolean | undefined>(undefined);
 
   private readonly subscriptions = new Subscription();
   private animateTimer?: ReturnType<typeof setTimeout>;
@@ -34,8 +35,8 @@ export class FantasyLeaderboardHomePage implements ViewWillEnter, ViewDidEnter, 
   ) {}
 
   ionViewWillEnter(): void {
-    this.loading = true;
-    this.canAnimate = false;
+    this.loading.set(true);
+    this.canAnimate.set(false);
     clearTimeout(this.animateTimer);
     // One status request: the first record ends the subscription, so no poll goes on. A failure changes nothing.
     this.subscriptions.add(
@@ -43,16 +44,16 @@ export class FantasyLeaderboardHomePage implements ViewWillEnter, ViewDidEnter, 
         .status()
         .pipe(take(1))
         .subscribe({
-          next: (status) => (this.enablePrivateLeagues = status?.enablePrivateLeagues),
+          next: (status) => this.enablePrivateLeagues.set(status?.enablePrivateLeagues),
           error: () => undefined,
         }),
     );
   }
 
   ionViewDidEnter(): void {
-    this.loading = false;
+    this.loading.set(false);
     clearTimeout(this.animateTimer);
-    this.animateTimer = setTimeout(() => (this.canAnimate = true), FLY_IN_DELAY_MS);
+    this.animateTimer = setTimeout(() => this.canAnimate.set(true), FLY_IN_DELAY_MS);
     this.analytics.trackView('Fantasy Leaderboards');
   }
 
@@ -65,7 +66,7 @@ export class FantasyLeaderboardHomePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   navPrivateLeaguesHome(): void {
-    if (this.enablePrivateLeagues !== true) return;
+    if (this.enablePrivateLeagues() !== true) return;
     this.nav.navigateForward('/fantasy-tabs/leaderboards/private');
   }
 

@@ -57,13 +57,13 @@ describe('FantasyLeaderboardViewPage', () => {
     const { page, answers, analytics } = setup({ type: '344' });
     page.ngOnInit();
     page.ionViewWillEnter();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     answers[0].next(STANDINGS);
-    expect([page.loading, page.teams.map((t) => t.rank), page.myTeam?.name]).toEqual([false, [2, 1], 'Pylon Pushers']);
+    expect([page.loading(), page.teams().map((t) => t.rank), page.myTeam()?.name]).toEqual([false, [2, 1], 'Pylon Pushers']);
     page.ionViewWillEnter();
-    expect(page.teams.length).toBe(2);
+    expect(page.teams().length).toBe(2);
     answers[1].error(new Error('offline'));
-    expect([page.loading, page.teams.length, page.league?.name]).toEqual([false, 2, 'Hangar Crew']);
+    expect([page.loading(), page.teams().length, page.league()?.name]).toEqual([false, 2, 'Hangar Crew']);
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Leaderboard: Hangar Crew']]);
   });
 
@@ -79,8 +79,8 @@ describe('FantasyLeaderboardViewPage', () => {
     page.ngOnInit();
     page.ionViewWillEnter();
     answers[0].next(answer as FantasyLeagueStandings);
-    expect({ teams: page.teams.length, myTeam: page.myTeam !== null, title: page.title('League') }).toEqual(shown);
-    expect(page.loading).toBe(false);
+    expect({ teams: page.teams().length, myTeam: page.myTeam() !== null, title: page.title('League') }).toEqual(shown);
+    expect(page.loading()).toBe(false);
   });
 
   it('publishes the invite code as received for the clipboard, and nothing without one', () => {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -20,13 +20,14 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
   templateUrl: 'fantasy-leaderboard-view.page.html',
   styleUrls: ['fantasy-leaderboard-view.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDestroy {
   leagueId = '';
-  loading = true;
-  league: FantasyLeague | null = null;
-  teams: FantasyLeaderboardEntry[] = [];
-  myTeam: FantasyLeaderboardEntry | null = null;
+  readonly loading = signal(true);
+  readonly league = signal<FantasyLeague | null>(null);
+  readonly teams = signal<FantasyLeaderboardEntry[]>([]);
+  readonly myTeam = signal<FantasyLeaderboardEntry | null>(null);
 
   private readonly loads = new Subscription();
 
@@ -39,7 +40,7 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
   ) {}
 
   ngOnInit(): void {
-    this.loading = true;
+    this.loading.set(true);
     const params = this.route.snapshot.paramMap;
     this.leagueId = leaguePath(params.get('type'), params.get('id'));
     console.log('FantasyLeaderboardViewPage', this.leagueId);
@@ -60,17 +61,18 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
   }
 
   private show(body: FantasyLeagueStandings | null | undefined): void {
-    this.league = recordOrNull<FantasyLeague>(body?.league);
-    this.teams = recordsOf<FantasyLeaderboardEntry>(body?.teams);
-    this.myTeam = recordOrNull<FantasyLeaderboardEntry>(body?.myTeam);
-    this.loading = false;
-    this.analytics.trackView('Fantasy Leaderboard: ' + (this.league?.name ?? ''));
+    this.league.set(recordOrNull<FantasyLeague>(body?.league));
+    this.teams.set(recordsOf<FantasyLeaderboardEntry>(body?.teams));
+    this.myTeam.set(recordOrNull<FantasyLeaderboardEntry>(body?.myTeam));
+    this.loading.set(false);
+    this.analytics.trackView('Fantasy Leaderboard: ' + (this.league()?.name ?? ''));
   }
 
   /** A private league reads "League <name>", the others "<name> League"; a league without a name, the word alone. */
   title(leagueWord: string): string {
-    const name = typeof this.league?.name === 'string' ? this.league.name : '';
-    const parts = this.league?.isPrivate === true ? [leagueWord, name] : [name, leagueWord];
+    const league = this.league();
+    const name = typeof league?.name === 'string' ? league.name : '';
+    const parts = league?.isPrivate === true ? [leagueWord, name] : [name, leagueWord];
     return parts.filter((p) => p !== '').join(' ');
   }
 

@@ -52,22 +52,22 @@ describe('FantasyLeagueCreatePage', () => {
 
   it.each(['', '   ', '\t'])('sends nothing and shows nothing for the blank name %j', (name) => {
     const { page, fantasy, shown } = setup();
-    page.leagueName = name;
+    page.leagueName.set(name);
     page.submit();
     expect(fantasy.createLeague).not.toHaveBeenCalled();
-    expect([page.loading, shown]).toEqual([false, []]);
+    expect([page.loading(), shown]).toEqual([false, []]);
   });
 
   it('sends the name as typed once, however often it is tapped, and shows the created league with its code', () => {
     const { page, requests, copied } = setup();
-    page.leagueName = ' hangar crew ';
+    page.leagueName.set(' hangar crew ');
     page.submit();
     page.submit();
     expect(requests.map((r) => r.name)).toEqual([' hangar crew ']);
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     requests[0].answer.next({ id: 345, name: 'hangar crew', inviteCode: 'k7p2q9rd', isPrivate: true });
-    expect([page.loading, page.showCreatedPage, page.leagueName, page.inviteCode]).toEqual([false, true, 'hangar crew', 'k7p2q9rd']);
-    page.copyToClipboard(page.inviteCode);
+    expect([page.loading(), page.showCreatedPage(), page.leagueName(), page.inviteCode()]).toEqual([false, true, 'hangar crew', 'k7p2q9rd']);
+    page.copyToClipboard(page.inviteCode());
     expect(copied).toEqual(['k7p2q9rd']);
     // The created view stays: no second league from the same page.
     page.submit();
@@ -84,12 +84,12 @@ describe('FantasyLeagueCreatePage', () => {
     ['any other failure shows nothing', new Error('boom'), []],
   ])('after a failure the form stays as typed: %s', async (_name, error, shown) => {
     const t = setup();
-    t.page.leagueName = 'Hangar Crew';
+    t.page.leagueName.set('Hangar Crew');
     t.page.submit();
     t.requests[0].answer.error(error);
     await settle();
     expect(t.shown).toEqual(shown);
-    expect([t.page.loading, t.page.showCreatedPage, t.page.leagueName]).toEqual([false, false, 'Hangar Crew']);
+    expect([t.page.loading(), t.page.showCreatedPage(), t.page.leagueName()]).toEqual([false, false, 'Hangar Crew']);
     // Another try is possible.
     t.page.submit();
     expect(t.requests.length).toBe(2);
@@ -97,17 +97,17 @@ describe('FantasyLeagueCreatePage', () => {
 
   it('drops a request under way when it is destroyed; a success without a league shows the typed name without a code', () => {
     const a = setup();
-    a.page.leagueName = 'Gone';
+    a.page.leagueName.set('Gone');
     a.page.submit();
     a.page.ngOnDestroy();
     expect(a.requests[0].answer.observed).toBe(false);
 
     const b = setup();
-    b.page.leagueName = 'Quiet';
+    b.page.leagueName.set('Quiet');
     b.page.submit();
     b.requests[0].answer.next(null);
-    expect([b.page.showCreatedPage, b.page.leagueName, b.page.inviteCode]).toEqual([true, 'Quiet', '']);
-    b.page.copyToClipboard(b.page.inviteCode);
+    expect([b.page.showCreatedPage(), b.page.leagueName(), b.page.inviteCode()]).toEqual([true, 'Quiet', '']);
+    b.page.copyToClipboard(b.page.inviteCode());
     expect(b.copied).toEqual([]);
   });
 

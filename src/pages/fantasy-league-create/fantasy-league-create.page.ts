@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -22,14 +22,15 @@ const NAME_EXISTS = 'FANTASY_ERROR_LEAGUE_NAME_EXISTS';
   templateUrl: 'fantasy-league-create.page.html',
   styleUrls: ['fantasy-league-create.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy {
   readonly maxNameLength = NAME_MAX_LENGTH;
-  leagueName = '';
-  inviteCode = '';
-  showCreatedPage = false;
+  readonly leagueName = signal('');
+  readonly inviteCode = signal('');
+  readonly showCreatedPage = signal(false);
   /** True while a create request runs: the form is replaced by a spinner and another tap sends nothing. */
-  loading = false;
+  readonly loading = signal(false);
   translations: Record<string, string> = {};
   createSubscription?: Subscription;
 
@@ -54,10 +55,10 @@ export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy 
 
   /** Sends the name as typed, blanks at its ends included; a blank name sends nothing. */
   submit(): void {
-    if (this.loading || this.showCreatedPage) return;
-    const name = this.leagueName;
+    if (this.loading() || this.showCreatedPage()) return;
+    const name = this.leagueName();
     if (isBlankName(name)) return;
-    this.loading = true;
+    this.loading.set(true);
     this.createSubscription?.unsubscribe();
     this.createSubscription = this.fantasy.createLeague(name).subscribe({
       next: (league) => this.created(league, name),
@@ -68,15 +69,15 @@ export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy 
   private created(league: FantasyLeague | null, typed: string): void {
     // The league's invite code stays out of the console.
     console.log('FantasyLeagueCreatePage: league created', loggable(league));
-    this.loading = false;
-    this.leagueName = typeof league?.name === 'string' ? league.name : typed;
-    this.inviteCode = typeof league?.inviteCode === 'string' ? league.inviteCode : '';
-    this.showCreatedPage = true;
+    this.loading.set(false);
+    this.leagueName.set(typeof league?.name === 'string' ? league.name : typed);
+    this.inviteCode.set(typeof league?.inviteCode === 'string' ? league.inviteCode : '');
+    this.showCreatedPage.set(true);
   }
 
   private async refused(error: unknown): Promise<void> {
     console.log('FantasyLeagueCreatePage: create failed', loggable(error));
-    this.loading = false;
+    this.loading.set(false);
     const text = await failureText(error, this.translate, this.translations);
     if (text !== null) this.showError(text);
   }

@@ -29,22 +29,22 @@ describe('FantasyLeagueHomePage', () => {
     const { page, answers, analytics, enter } = setup();
     page.ngOnInit();
     enter();
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     answers[0].next([{ id: 344, name: 'Hangar Crew' }]);
-    expect([page.loading, page.leagues.map((l) => l.name)]).toEqual([false, ['Hangar Crew']]);
+    expect([page.loading(), page.leagues().map((l) => l.name)]).toEqual([false, ['Hangar Crew']]);
 
     // Back from the create page: the new league shows once the reload answers.
     enter();
-    expect(page.leagues.length).toBe(1);
+    expect(page.leagues().length).toBe(1);
     answers[1].next([{ id: 344, name: 'Hangar Crew' }, { id: 345, name: 'Friends' }, null as never]);
-    expect(page.leagues.map((l) => l.id)).toEqual([344, 345]);
+    expect(page.leagues().map((l) => l.id)).toEqual([344, 345]);
 
     enter();
     enter();
     answers[2].next([]);
-    expect(page.leagues.length).toBe(2);
+    expect(page.leagues().length).toBe(2);
     answers[3].error(new Error('offline'));
-    expect(page.leagues.length).toBe(2);
+    expect(page.leagues().length).toBe(2);
     expect(analytics.trackView).toHaveBeenCalledTimes(4);
     expect(analytics.trackView).toHaveBeenLastCalledWith('Fantasy Private Leagues');
   });
@@ -54,7 +54,7 @@ describe('FantasyLeagueHomePage', () => {
     page.ngOnInit();
     enter();
     answers[0].next(undefined as never);
-    expect([page.loading, page.leagues]).toEqual([false, []]);
+    expect([page.loading(), page.leagues()]).toEqual([false, []]);
   });
 
   it('opens a league by its id as one segment, and the create and join pages', () => {

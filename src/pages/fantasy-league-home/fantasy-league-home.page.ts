@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -18,10 +18,11 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
   templateUrl: 'fantasy-league-home.page.html',
   styleUrls: ['fantasy-league-home.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
-  leagues: FantasyLeague[] = [];
-  loading = true;
+  readonly leagues = signal<FantasyLeague[]>([]);
+  readonly loading = signal(true);
   leagueSubscription?: Subscription;
 
   constructor(
@@ -31,8 +32,8 @@ export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnte
   ) {}
 
   ngOnInit(): void {
-    this.leagues = [];
-    this.loading = true;
+    this.leagues.set([]);
+    this.loading.set(true);
   }
 
   ionViewWillEnter(): void {
@@ -40,8 +41,8 @@ export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnte
     this.leagueSubscription?.unsubscribe();
     this.leagueSubscription = this.fantasy.getLeagues().subscribe({
       next: (leagues) => {
-        this.leagues = recordsOf<FantasyLeague>(leagues);
-        this.loading = false;
+        this.leagues.set(recordsOf<FantasyLeague>(leagues));
+        this.loading.set(false);
       },
       error: () => undefined,
     });

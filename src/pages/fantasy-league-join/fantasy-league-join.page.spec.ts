@@ -60,7 +60,7 @@ describe('FantasyLeagueJoinPage', () => {
     ['nothing', '', false],
   ])('a code of %s', (_name, code, sent) => {
     const { page, requests, shown } = setup();
-    page.inviteCode = code;
+    page.inviteCode.set(code);
     page.submit();
     expect(requests.map((r) => r.code)).toEqual(sent ? [code] : []);
     expect(shown).toEqual([]);
@@ -68,11 +68,11 @@ describe('FantasyLeagueJoinPage', () => {
 
   it('joins once however often it is tapped, pops to the list, and never logs the code', () => {
     const { page, requests, nav } = setup();
-    page.inviteCode = 'HNGR2026';
+    page.inviteCode.set('HNGR2026');
     page.submit();
     page.submit();
     expect(requests.length).toBe(1);
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
     requests[0].answer.next({ league: { id: 344, name: 'Hangar Crew', inviteCode: 'HNGR2026' } });
     expect(nav.pop).toHaveBeenCalledTimes(1);
     expect(JSON.stringify(log)).toContain('Hangar Crew');
@@ -88,12 +88,12 @@ describe('FantasyLeagueJoinPage', () => {
     ['any other failure', new Error('boom'), 'Unknown code.'],
   ])('%s shows its text once and keeps the code for another try', async (_name, error, text) => {
     const { page, requests, shown, nav } = setup();
-    page.inviteCode = 'hngr2026';
+    page.inviteCode.set('hngr2026');
     page.submit();
     requests[0].answer.error(error);
     await settle();
     expect(shown).toEqual([[text]]);
-    expect([page.loading, page.inviteCode, nav.pop.mock.calls.length]).toEqual([false, 'hngr2026', 0]);
+    expect([page.loading(), page.inviteCode(), nav.pop.mock.calls.length]).toEqual([false, 'hngr2026', 0]);
     page.submit();
     expect(requests.length).toBe(2);
     expect(JSON.stringify(log)).not.toContain('hngr2026');
@@ -101,7 +101,7 @@ describe('FantasyLeagueJoinPage', () => {
 
   it('a join still running when the page is left is dropped: no second pop', () => {
     const { page, requests, nav } = setup();
-    page.inviteCode = 'HNGR2026';
+    page.inviteCode.set('HNGR2026');
     page.submit();
     page.navBack();
     page.ionViewWillLeave();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -22,12 +22,13 @@ const UNKNOWN_CODE = 'FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR';
   templateUrl: 'fantasy-league-join.page.html',
   styleUrls: ['fantasy-league-join.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly codeLength = INVITE_CODE_LENGTH;
-  inviteCode = '';
+  readonly inviteCode = signal('');
   /** True while a join request runs: the form is replaced by a spinner and another tap sends nothing. */
-  loading = false;
+  readonly loading = signal(false);
   translations: Record<string, string> = {};
   private pendingJoin?: Subscription;
 
@@ -52,16 +53,17 @@ export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeav
 
   /** Sends the code as typed, only when it has exactly eight characters once trimmed. */
   submit(): void {
-    if (this.loading) return;
-    const code = typeof this.inviteCode === 'string' ? this.inviteCode : '';
+    if (this.loading()) return;
+    const typed = this.inviteCode();
+    const code = typeof typed === 'string' ? typed : '';
     if (code.trim().length !== INVITE_CODE_LENGTH) return;
-    this.loading = true;
+    this.loading.set(true);
     this.pendingJoin = this.fantasy.joinLeague(code).subscribe({
       next: (body) => {
         // The answer names the league and its invite code: only a safe copy is logged.
         console.log('FantasyLeagueJoinPage: joined', loggable(body));
         this.pendingJoin = undefined;
-        this.loading = false;
+        this.loading.set(false);
         this.nav.pop();
       },
       error: (error: unknown) => this.refused(error),
@@ -71,7 +73,7 @@ export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeav
   private async refused(error: unknown): Promise<void> {
     console.log('FantasyLeagueJoinPage: join failed', loggable(error));
     this.pendingJoin = undefined;
-    this.loading = false;
+    this.loading.set(false);
     const text = await failureText(error, this.translate, this.translations, UNKNOWN_CODE);
     if (text !== null) this.events.publish('fantasy-error', text);
   }
@@ -92,6 +94,6 @@ export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeav
   private dropPending(): void {
     this.pendingJoin?.unsubscribe();
     this.pendingJoin = undefined;
-    this.loading = false;
+    this.loading.set(false);
   }
 }

@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { FantasyPickResult } from '../../services/fantasy/fantasy.models';
 import { blockPoints, scoredNothing } from '../../services/fantasy/fantasy-standings';
 import { Pilot } from '../../services/season/pilot.models';
@@ -24,6 +24,7 @@ import { Pilot } from '../../services/season/pilot.models';
     </div>`,
   styleUrls: ['fantasy-result-selection.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyResultSelectionComponent {
   @Input() title: string | null | undefined = '';

@@ -59,14 +59,14 @@ describe('FantasyResultPage', () => {
     pilots.next(PILOTS);
     expect(fantasy.loadSelectionForEvent.mock.calls).toEqual([['3'], ['3']]);
     bodies[1].next(body({ ROUND_OF_14: [{ pilot: '12', points: 1 }, { pilot: 99, points: 0 }] }));
-    expect(page.loading).toBe(false);
-    expect(page.picks!['ROUND_OF_14'].map((p) => p.pilot?.lastName ?? null)).toEqual(['Able', null]);
-    expect(page.selection).toMatchObject({ points: 15, maxPoints: 29 });
+    expect(page.loading()).toBe(false);
+    expect(page.picks()!['ROUND_OF_14'].map((p) => p.pilot?.lastName ?? null)).toEqual(['Able', null]);
+    expect(page.selection()).toMatchObject({ points: 15, maxPoints: 29 });
     // The first request answers last: its body is shown.
     bodies[0].next(body({ OVER_G: [{ pilot: 5, points: 2 }] }, 2));
-    expect(Object.keys(page.picks!)).toEqual(['OVER_G']);
-    expect(page.picks!['OVER_G'][0].pilot?.lastName).toBe('Dove');
-    expect(page.selection?.points).toBe(2);
+    expect(Object.keys(page.picks()!)).toEqual(['OVER_G']);
+    expect(page.picks()!['OVER_G'][0].pilot?.lastName).toBe('Dove');
+    expect(page.selection()?.points).toBe(2);
   });
 
   it.each<[string, unknown]>([
@@ -78,7 +78,7 @@ describe('FantasyResultPage', () => {
     page.ionViewDidEnter();
     pilots.next(PILOTS);
     bodies[0].next(answer as never);
-    expect(page.loading).toBe(true);
+    expect(page.loading()).toBe(true);
   });
 
   it('draws no block for a selection without results; leaving drops the streams', () => {
@@ -86,11 +86,11 @@ describe('FantasyResultPage', () => {
     page.ionViewDidEnter();
     pilots.next(PILOTS);
     bodies[0].next(body(undefined));
-    expect([page.loading, page.picks]).toEqual([false, null]);
+    expect([page.loading(), page.picks()]).toEqual([false, null]);
     page.ionViewWillLeave();
     team.next({ name: 'Later' });
     pilots.next(PILOTS);
-    expect(page.teamName).toBe('Gate Crashers');
+    expect(page.teamName()).toBe('Gate Crashers');
     expect(bodies.length).toBe(1);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -28,17 +28,18 @@ export const RESULT_BLOCKS = PICKED_CATEGORIES.map((rule) => ({
   templateUrl: 'fantasy-result.page.html',
   styleUrls: ['fantasy-result.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly blocks = RESULT_BLOCKS;
   readonly eventId: string;
-  loading = true;
+  readonly loading = signal(true);
   pilots: Pilot[] = [];
-  event: FantasyEvent | null = null;
-  selection: FantasyEventSelection['selection'] | null = null;
+  readonly event = signal<FantasyEvent | null>(null);
+  readonly selection = signal<FantasyEventSelection['selection'] | null>(null);
   /** The selection's picks by category with their pilots in place, or null when it has none. */
-  picks: Record<string, ResolvedPick[]> | null = null;
-  teamName = '';
+  readonly picks = signal<Record<string, ResolvedPick[]> | null>(null);
+  readonly teamName = signal('');
 
   private subscriptions = new Subscription();
 
@@ -52,7 +53,7 @@ export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy
   }
 
   ionViewDidEnter(): void {
-    this.subscriptions.add(this.fantasy.team().subscribe((team) => (this.teamName = team?.name ?? '')));
+    this.subscriptions.add(this.fantasy.team().subscribe((team) => this.teamName.set(team?.name ?? '')));
     this.subscriptions.add(
       this.fantasy.pilots().subscribe((pilots) => {
         this.pilots = recordsOf<Pilot>(pilots);
@@ -67,10 +68,10 @@ export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy
     const event = recordOrNull<FantasyEvent>(body?.event);
     const selection = recordOrNull<NonNullable<FantasyEventSelection['selection']>>(body?.selection);
     if (!event || !selection) return;
-    this.event = event;
-    this.selection = selection;
-    this.picks = recordOrNull(selection.results) ? resolvePicks(selection.results, this.pilots) : null;
-    this.loading = false;
+    this.event.set(event);
+    this.selection.set(selection);
+    this.picks.set(recordOrNull(selection.results) ? resolvePicks(selection.results, this.pilots) : null);
+    this.loading.set(false);
   }
 
   ionViewWillLeave(): void {

@@ -33,17 +33,17 @@ describe('FantasyResultsPage', () => {
   it('reloads on every entry behind the spinner and totals all points against the maxima of released events', () => {
     const { page, answers, analytics, enter } = setup();
     enter();
-    expect(page.loading).toBe(true);
-    expect(page.teamName).toBe('Gate Crashers');
+    expect(page.loading()).toBe(true);
+    expect(page.teamName()).toBe('Gate Crashers');
     answers[0].next([row(1, true, 12), row(2, true, '20', '29'), row(3, false, 4)]);
-    expect(page.loading).toBe(false);
+    expect(page.loading()).toBe(false);
     expect([page.totalPoints, page.maxPoints]).toEqual([36, 58]);
-    expect(page.results.map((r) => page.isActive(r))).toEqual([true, true, false]);
+    expect(page.results().map((r) => page.isActive(r))).toEqual([true, true, false]);
 
     page.ionViewWillLeave();
     enter();
     // Back from an event's result: spinner, empty list, then the fresh answer.
-    expect([page.loading, page.results, page.teamName]).toEqual([true, [], 'Gate Crashers']);
+    expect([page.loading(), page.results(), page.teamName()]).toEqual([true, [], 'Gate Crashers']);
     answers[1].next([row(1, true, 15)]);
     expect([page.totalPoints, page.maxPoints]).toEqual([15, 29]);
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Results'], ['Fantasy Results']]);
@@ -57,19 +57,19 @@ describe('FantasyResultsPage', () => {
     const { page, answers, enter } = setup();
     enter();
     answers[0].next(answer as never);
-    expect([page.loading, page.results, page.totalPoints, page.maxPoints]).toEqual([false, [], 0, 0]);
+    expect([page.loading(), page.results(), page.totalPoints, page.maxPoints]).toEqual([false, [], 0, 0]);
   });
 
   it('follows the team only while shown; no team shows an empty name', () => {
     const { page, team, enter } = setup();
     enter();
     team.next(null);
-    expect(page.teamName).toBe('');
+    expect(page.teamName()).toBe('');
     team.next({ name: 'Renamed' });
-    expect(page.teamName).toBe('Renamed');
+    expect(page.teamName()).toBe('Renamed');
     page.ionViewWillLeave();
     team.next({ name: 'Later' });
-    expect(page.teamName).toBe('Renamed');
+    expect(page.teamName()).toBe('Renamed');
   });
 
   it.each<[string, FantasyEventResult['event'], string[] | null]>([

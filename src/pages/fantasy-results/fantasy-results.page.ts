@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -16,11 +16,12 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
   templateUrl: 'fantasy-results.page.html',
   styleUrls: ['fantasy-results.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWillLeave, OnDestroy {
-  loading = true;
-  results: FantasyEventResult[] = [];
-  teamName = '';
+  readonly loading = signal(true);
+  readonly results = signal<FantasyEventResult[]>([]);
+  readonly teamName = signal('');
 
   private subscriptions = new Subscription();
 
@@ -31,17 +32,17 @@ export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWill
   ) {}
 
   ionViewWillEnter(): void {
-    this.loading = true;
-    this.results = [];
-    this.teamName = '';
+    this.loading.set(true);
+    this.results.set([]);
+    this.teamName.set('');
   }
 
   ionViewDidEnter(): void {
-    this.subscriptions.add(this.fantasy.team().subscribe((team) => (this.teamName = team?.name ?? '')));
+    this.subscriptions.add(this.fantasy.team().subscribe((team) => this.teamName.set(team?.name ?? '')));
     this.subscriptions.add(
       this.fantasy.results().subscribe((results) => {
-        this.results = recordsOf<FantasyEventResult>(results);
-        this.loading = false;
+        this.results.set(recordsOf<FantasyEventResult>(results));
+        this.loading.set(false);
       }),
     );
     this.analytics.trackView('Fantasy Results');
@@ -52,11 +53,11 @@ export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWill
   }
 
   get totalPoints(): number {
-    return seasonTotals(this.results).total;
+    return seasonTotals(this.results()).total;
   }
 
   get maxPoints(): number {
-    return seasonTotals(this.results).max;
+    return seasonTotals(this.results()).max;
   }
 
   isActive(row: FantasyEventResult): boolean {

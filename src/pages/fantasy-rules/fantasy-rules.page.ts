@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -53,6 +53,7 @@ export const RULE_SECTIONS: RuleSection[] = [
   templateUrl: 'fantasy-rules.page.html',
   styleUrls: ['fantasy-rules.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyRulesPage implements ViewDidEnter {
   readonly podium = PODIUM;

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, EventEmitter, Input, Output } from '@angular/core';
 import { sameId } from '../../services/models';
 import { Pilot } from '../../services/season/pilot.models';
 
@@ -21,6 +21,7 @@ export interface PickChange {
   templateUrl: 'fantasy-pick-group.component.html',
   styleUrls: ['fantasy-pick-group.component.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyPickGroupComponent {
   @Input() title = '';

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, OnInit } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { PODIUM_PLACES, RulesSection, rulesSection } from './rules-section';
 
@@ -7,6 +7,7 @@ import { PODIUM_PLACES, RulesSection, rulesSection } from './rules-section';
   selector: 'page-fantasy-rules-modal',
   templateUrl: 'fantasy-rules-modal.page.html',
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyRulesModalPage implements OnInit {
   /** The category whose rules are shown. */

@@ -61,11 +61,11 @@ function setup(opts: { save?: () => Observable<unknown> } = {}) {
     p.ionViewDidEnter();
     status.next(s);
   };
-  const slide = (c: C) => p.shownSlides.find((s) => s.category === c) as PickSlide;
+  const slide = (c: C) => p.shownSlides().find((s) => s.category === c) as PickSlide;
   /** Taps as the pick group reports them: the picks, and the pool without them. */
   const choose = (c: C, ids: number[]) => {
     const picks = byId(...ids);
-    p.onSelectedPilotsChange(c, { selectedPilots: picks, unselectedPilots: p.picks[c].pool.filter((x) => !picks.includes(x)) });
+    p.onSelectedPilotsChange(c, { selectedPilots: picks, unselectedPilots: p.picks()[c].pool.filter((x) => !picks.includes(x)) });
   };
   const pickAll = () => {
     for (const c of [C.QUALIFYING_WINNER, C.FASTEST_LAP, C.MOST_PYLON_HITS, C.OVER_G]) choose(c, [3]);
@@ -90,12 +90,12 @@ describe('FantasySelectionChoosePage', () => {
     ['no day', {}, []],
   ])('shows the slides of the open days: %s', (_name, status, categories) => {
     const { p, enter, analytics, slides } = setup();
-    expect(p.loading).toBe(true);
+    expect(p.loading()).toBe(true);
     enter(status);
-    expect(p.loading).toBe(false);
-    expect(p.team?.name).toBe('Gate Crashers');
-    expect(p.shownSlides.map((s) => s.category)).toEqual(categories);
-    expect(p.picks[C.ROUND_OF_14].pool).toEqual(POOL);
+    expect(p.loading()).toBe(false);
+    expect(p.team()?.name).toBe('Gate Crashers');
+    expect(p.shownSlides().map((s) => s.category)).toEqual(categories);
+    expect(p.picks()[C.ROUND_OF_14].pool).toEqual(POOL);
     expect(analytics.trackView).toHaveBeenCalledWith('Fantasy Choose Selection');
     expect(slides.calls).toEqual(['lock']);
   });
@@ -113,7 +113,7 @@ describe('FantasySelectionChoosePage', () => {
     p.navBack();
     expect(slides.index).toBe(0);
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(p.picks[C.QUALIFYING_WINNER].picks).toEqual(byId(5));
+    expect(p.picks()[C.QUALIFYING_WINNER].picks).toEqual(byId(5));
     p.navBack();
     expect(nav.pop).toHaveBeenCalledTimes(1);
   });
@@ -121,18 +121,18 @@ describe('FantasySelectionChoosePage', () => {
   it('draws the race-day pools from the earlier picks and clears the later ones on a change', () => {
     const { p, enter, choose, pickAll } = setup();
     enter();
-    expect(p.picks[C.FASTEST_LOSER].pool).toEqual([]);
+    expect(p.picks()[C.FASTEST_LOSER].pool).toEqual([]);
     pickAll();
-    expect(p.picks[C.FASTEST_LOSER].pool.map((x) => x.id)).toEqual([4, 6, 8, 10, 11, 12, 13]);
-    expect(p.picks[C.ROUND_OF_8].pool.map((x) => x.id)).toEqual([9, 2, 5, 14, 1, 7, 3, 4]);
-    expect(p.picks[C.FINAL_4].pool.map((x) => x.id)).toEqual([2, 4, 9, 1]);
+    expect(p.picks()[C.FASTEST_LOSER].pool.map((x) => x.id)).toEqual([4, 6, 8, 10, 11, 12, 13]);
+    expect(p.picks()[C.ROUND_OF_8].pool.map((x) => x.id)).toEqual([9, 2, 5, 14, 1, 7, 3, 4]);
+    expect(p.picks()[C.FINAL_4].pool.map((x) => x.id)).toEqual([2, 4, 9, 1]);
     choose(C.ROUND_OF_14, [9, 2, 5, 14, 1, 7]);
-    expect([C.FASTEST_LOSER, C.ROUND_OF_8, C.FINAL_4].map((c) => [p.picks[c].picks.length, p.picks[c].pool.length])).toEqual([
+    expect([C.FASTEST_LOSER, C.ROUND_OF_8, C.FINAL_4].map((c) => [p.picks()[c].picks.length, p.picks()[c].pool.length])).toEqual([
       [0, 0],
       [0, 0],
       [0, 0],
     ]);
-    expect(p.picks[C.OVER_G].picks).toEqual(byId(3));
+    expect(p.picks()[C.OVER_G].picks).toEqual(byId(3));
   });
 
   it('keeps the picks when the pilot list comes again or a day is hidden and shown again', () => {
@@ -143,15 +143,15 @@ describe('FantasySelectionChoosePage', () => {
     // On the round of 8 when the qualifying day closes: the fan stays on the round of 8.
     slides.index = 6;
     status.next({ canChoose: { raceDay: true } });
-    expect(p.shownSlides).toHaveLength(4);
-    expect(p.shownSlides[slides.index].category).toBe(C.ROUND_OF_8);
+    expect(p.shownSlides()).toHaveLength(4);
+    expect(p.shownSlides()[slides.index].category).toBe(C.ROUND_OF_8);
     status.next(BOTH);
-    expect(p.shownSlides).toHaveLength(8);
-    expect(p.shownSlides[slides.index].category).toBe(C.ROUND_OF_8);
+    expect(p.shownSlides()).toHaveLength(8);
+    expect(p.shownSlides()[slides.index].category).toBe(C.ROUND_OF_8);
     // Every slide draws the page's own picks, so what is sent is what is shown.
-    expect(p.picks[C.OVER_G].picks).toEqual(byId(3));
-    expect(p.picks[C.FINAL_4].picks).toEqual(byId(9));
-    expect(p.picks[C.ROUND_OF_14].pool).toHaveLength(12);
+    expect(p.picks()[C.OVER_G].picks).toEqual(byId(3));
+    expect(p.picks()[C.FINAL_4].picks).toEqual(byId(9));
+    expect(p.picks()[C.ROUND_OF_14].pool).toHaveLength(12);
   });
 
   it('saves the eight categories in order with the ids in pick order, once, then opens the saved page', () => {
@@ -173,7 +173,7 @@ describe('FantasySelectionChoosePage', () => {
         FINAL_4: [9],
       }),
     );
-    expect(p.loading).toBe(true);
+    expect(p.loading()).toBe(true);
     const done = setup();
     done.enter();
     done.pickAll();
@@ -205,7 +205,7 @@ describe('FantasySelectionChoosePage', () => {
     choose(C.FINAL_4, [8]);
     p.onSlideButton(slide(C.FINAL_4));
     expect(saved).toEqual([]);
-    expect(p.loading).toBe(false);
+    expect(p.loading()).toBe(false);
   });
 
   it.each([
@@ -216,11 +216,11 @@ describe('FantasySelectionChoosePage', () => {
     const { p, enter, pickAll, slide, saved, errors, nav } = setup({ save: () => throwError(() => failure) });
     enter();
     pickAll();
-    const before = JSON.stringify(p.picks);
+    const before = JSON.stringify(p.picks());
     p.onSlideButton(slide(C.FINAL_4));
     await flush();
-    expect(p.loading).toBe(false);
-    expect(JSON.stringify(p.picks)).toBe(before);
+    expect(p.loading()).toBe(false);
+    expect(JSON.stringify(p.picks())).toBe(before);
     expect(errors).toEqual([text]);
     expect(nav.navigateForward).not.toHaveBeenCalled();
     p.onSlideButton(slide(C.FINAL_4));

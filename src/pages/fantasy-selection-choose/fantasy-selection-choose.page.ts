@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ViewChild, signal } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -71,19 +71,20 @@ const MESSAGE_KEYS = ['FANTASY_ERROR_SELECTION_CLOSED', 'FANTASY_ERROR_SELECTION
   templateUrl: 'fantasy-selection-choose.page.html',
   styleUrls: ['fantasy-selection-choose.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, ViewDidLeave {
   @ViewChild('slides') slides?: PickSlides;
 
-  team: FantasyTeam | null = null;
+  readonly team = signal<FantasyTeam | null>(null);
   pilots: Pilot[] = [];
   canChooseQualifyingDay = false;
   canChooseRaceDay = false;
   /** Each category's pool, picks and complete flag. */
-  picks: PickState<Pilot> = emptyPicks<Pilot>();
-  loading = true;
+  readonly picks = signal<PickState<Pilot>>(emptyPicks<Pilot>());
+  readonly loading = signal(true);
   /** The slides of the open days, in order. */
-  shownSlides: readonly PickSlide[] = [];
+  readonly shownSlides = signal<readonly PickSlide[]>([]);
   /** A save request is under way. */
   saving = false;
 
@@ -106,17 +107,17 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   ionViewWillEnter(): void {
-    this.loading = true;
+    this.loading.set(true);
   }
 
   ionViewDidEnter(): void {
-    this.fantasyTeamSubscription = this.fantasy.team().subscribe((team) => (this.team = team ?? null));
+    this.fantasyTeamSubscription = this.fantasy.team().subscribe((team) => this.team.set(team ?? null));
     this.fantasyPilotSubscription = this.fantasy.pilots().subscribe((pilots) => {
       console.log('FantasySelectionChoosePage pilots', pilots?.length ?? 0);
       this.pilots = Array.isArray(pilots) ? pilots : [];
-      this.picks = withPilots(this.picks, this.pilots);
+      this.picks.set(withPilots(this.picks(), this.pilots));
       // A new list while the save runs leaves the slides hidden.
-      if (!this.saving) this.loading = false;
+      if (!this.saving) this.loading.set(false);
     });
     this.slides?.lockSwipes(true);
     this.analytics.trackView('Fantasy Choose Selection');
@@ -138,14 +139,14 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
     const quali = isDayOpen(status, 'qualifyingDay');
     const race = isDayOpen(status, 'raceDay');
     if (quali === this.canChooseQualifyingDay && race === this.canChooseRaceDay) return;
-    const shown = this.slides && this.shownSlides.length ? this.shownSlides[this.slides.getActiveIndex()]?.category : undefined;
+    const shown = this.slides && this.shownSlides().length ? this.shownSlides()[this.slides.getActiveIndex()]?.category : undefined;
     this.canChooseQualifyingDay = quali;
     this.canChooseRaceDay = race;
-    this.shownSlides = SLIDES.filter((s) => (s.day === 'qualifyingDay' ? quali : race));
+    this.shownSlides.set(SLIDES.filter((s) => (s.day === 'qualifyingDay' ? quali : race)));
     // The fan stays on the category shown, when it is still there; else the first slide.
     this.changes.detectChanges();
     this.slides?.update?.();
-    this.slides?.slideTo(Math.max(0, this.shownSlides.findIndex((s) => s.category === shown)));
+    this.slides?.slideTo(Math.max(0, this.shownSlides().findIndex((s) => s.category === shown)));
   }
 
   /** The status as the page last polled it: which days are open. */
@@ -156,16 +157,16 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
   /** The category's picks changed (also to the same picks): the pick rules clear what follows. */
   onSelectedPilotsChange(category: C, change: PickChange): void {
     if (category === C.ROUND_OF_14) console.log('onSelectedPilotsForRoundOf14Change');
-    this.picks = changePicks(this.picks, category, change.selectedPilots ?? [], change.unselectedPilots ?? []);
+    this.picks.set(changePicks(this.picks(), category, change.selectedPilots ?? [], change.unselectedPilots ?? []));
   }
 
   isComplete(category: C): boolean {
-    return isComplete(category, this.picks[category].picks);
+    return isComplete(category, this.picks()[category].picks);
   }
 
   /** The last slide shown saves; the others move on. */
   isLastSlide(slide: PickSlide): boolean {
-    return this.shownSlides[this.shownSlides.length - 1]?.category === slide.category;
+    return this.shownSlides()[this.shownSlides().length - 1]?.category === slide.category;
   }
 
   buttonKey(slide: PickSlide): string {
@@ -181,7 +182,7 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
   }
 
   navBack(): void {
-    const index = this.slides && this.shownSlides.length ? this.slides.getActiveIndex() : 0;
+    const index = this.slides && this.shownSlides().length ? this.slides.getActiveIndex() : 0;
     if (index === 0) this.nav.pop();
     else this.slidePrev();
   }
@@ -200,7 +201,7 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
 
   /** The save body's picks: the categories of each open day, in order, each the ids in pick order. */
   pilotSelection(): FantasyPicks {
-    return picksMap(this.picks, this.openDays());
+    return picksMap(this.picks(), this.openDays());
   }
 
   /**
@@ -208,9 +209,9 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
    * failed or refused save keeps every pick on screen and shows why.
    */
   savePilotPicks(): void {
-    if (this.saving || !canSave(this.picks, this.openDays()) || !this.shownSlides.length) return;
+    if (this.saving || !canSave(this.picks(), this.openDays()) || !this.shownSlides().length) return;
     this.saving = true;
-    this.loading = true;
+    this.loading.set(true);
     this.fantasy.saveSelection(this.pilotSelection()).subscribe({
       next: () => {
         this.saving = false;
@@ -218,7 +219,7 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
       },
       error: (error: unknown) => {
         this.saving = false;
-        this.loading = false;
+        this.loading.set(false);
         console.log('FantasySelectionChoosePage.savePilotPicks failed', loggable(error));
         failureText(error, this.translate, this.messages, FANTASY_GENERIC_ERROR_KEY).then((text) => {
           if (text) this.events.publish('fantasy-error', text);

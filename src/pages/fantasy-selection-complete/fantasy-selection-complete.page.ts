@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -9,6 +9,7 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
   templateUrl: 'fantasy-selection-complete.page.html',
   styleUrls: ['fantasy-selection-complete.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySelectionCompletePage implements ViewDidEnter {
   constructor(

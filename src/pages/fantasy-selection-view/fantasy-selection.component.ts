@@ -1,4 +1,4 @@
-import { Component, Input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Pilot } from '../../services/season/pilot.models';
 
 /** One category's saved picks: its heading and the picked pilots; an empty entry is an empty ring. */
@@ -21,6 +21,7 @@ import { Pilot } from '../../services/season/pilot.models';
     }`,
   styles: ['.fantasy-selection-wrapper { margin-bottom: 2rem; } .title { font-size: 1.4rem; margin-bottom: 1.2rem; }'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasySelectionComponent {
   @Input() pilots: (Pilot | null | undefined)[] | null | undefined = [];

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { Subscription } from 'rxjs';
@@ -19,9 +19,10 @@ const PREVIOUS_TABS_PAGE = 'previous-tabs-page';
   templateUrl: 'fantasy-tabs.page.html',
   styleUrls: ['fantasy-tabs.page.scss'],
   standalone: false,
+  changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class FantasyTabsPage implements OnInit, OnDestroy {
-  enableTabs = false;
+  readonly enableTabs = signal(false);
   @ViewChild(IonTabs) private tabs?: IonTabs;
   private teamSubscription?: Subscription;
 
@@ -34,7 +35,7 @@ export class FantasyTabsPage implements OnInit, OnDestroy {
   ) {}
 
   ngOnInit(): void {
-    this.teamSubscription = this.fantasy.team().subscribe((team) => (this.enableTabs = team !== null && team !== undefined));
+    this.teamSubscription = this.fantasy.team().subscribe((team) => this.enableTabs.set(team !== null && team !== undefined));
   }
 
   selectedTab(): string | undefined {
