@@ -201,7 +201,7 @@ async function target(browser, name, url, mark, seed) {
   return { name, load, close: () => context.close() };
 }
 
-const s = (v) => (v / 1000).toFixed(2) + ' s';
+const s = (v) => v.toFixed(0) + ' ms';
 const kB = (v) => (v / 1000).toFixed(0) + ' kB';
 
 function waterfall(run) {
