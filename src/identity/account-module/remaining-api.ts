@@ -111,6 +111,10 @@ class AccountModule implements RemainingApi {
     this.host.DataRepository.removeItem(this.host.storageKeys.nonce(this.clientId()));
   }
 
+  private signedOutKey(): string {
+    return this.host.storageKeys.signedOut(this.clientId());
+  }
+
   /** The user of a token record: the record is checked by reading users/me with it, then stored. */
   private signIn(answer: unknown, code: string, title: string): QEVPromise<AuthenticatedUser> {
     const token = this.tokenOf(answer);
@@ -119,6 +123,8 @@ class AccountModule implements RemainingApi {
       (record) => {
         if (!isRecord(record)) throw this.fail(code, title, 'The user could not be read');
         this.storeToken(token);
+        // Signed in again: the silent sign-in of the next start may sign the fan in.
+        this.host.DataRepository.removeItem(this.signedOutKey());
         this.host.SessionState.setAuthHeaderBearer(token.access_token ?? '');
         this.host.SessionState.state.authenticated = true;
         return new User(this.host, record as UserRecord, token);
@@ -155,9 +161,15 @@ class AccountModule implements RemainingApi {
     this.host.SessionState.state.authenticated = false;
     this.host.SessionState.state.authHeaderBearer = '';
     const refreshToken = user?.getRefreshToken() ?? '';
-    // Signed out on the device whatever the service says; the revocation ends its session cookie.
+    // Signed out on the device whatever the service says. The mark is set before the revoke
+    // is sent: until the service confirms it, the next start sends it again and, either way,
+    // signs nobody in by the service's session cookie.
+    const { DataRepository, SignedOutMark } = this.host;
+    DataRepository.setItem(this.signedOutKey(), SignedOutMark.REVOKE_OWED);
     return this.host.http.postUrlEncoded('token/revoke', this.basic(), { token: refreshToken }).then(
-      () => undefined,
+      () => {
+        if (DataRepository.getItem(this.signedOutKey()) !== undefined) DataRepository.setItem(this.signedOutKey(), SignedOutMark.REVOKED);
+      },
       () => undefined,
     );
   }

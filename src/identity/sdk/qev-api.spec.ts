@@ -212,6 +212,44 @@ describe('client start-up and account operations', () => {
     }
   });
 
+  it('a sign-out holds at the next starts, whatever its revoke got, until the fan signs in again', async () => {
+    answers['token/reobtain'] = [200, { success: true, access_token: 'at9', id_token: FRESH }];
+    const cases: Array<[string, Answer | 'no answer', string[]]> = [
+      ['confirmed', [204, ''], []],
+      ['refused', [500, { errors: [] }], ['POST token/revoke']],
+      ['no answer', 'no answer', ['POST token/revoke']],
+    ];
+    for (const [name, revoke, retried] of cases) {
+      DataRepository.removeItem('qev.signedout.' + CLIENT); // each case on a phone signed in afresh
+      const api = await signedIn();
+      answers['token/revoke'] = revoke === 'no answer' ? 'hold' : revoke;
+      const out = settled(api.logout());
+      if (revoke === 'no answer') await vi.waitFor(() => void sent('token/revoke').at(-1)!.fail());
+      expect(await out, name).toEqual(['fulfilled', undefined]);
+
+      // The next start has the old tokens in hand and the service's cookie would sign the fan in.
+      answers['token/revoke'] = [500, { errors: [] }];
+      for (let start = 0; start < 2; start++) {
+        fake.requests.length = 0;
+        const [, next] = await settled(builder(['at', FRESH, 'rt']).initialize());
+        expect(next.authenticatedUser, name).toBeNull();
+        expect(paths().slice(1), name).toEqual(retried);
+      }
+      // Once the service confirms the owed revoke, later starts send nothing more.
+      answers['token/revoke'] = [204, ''];
+      await settled(builder().initialize());
+      fake.requests.length = 0;
+      await settled(builder().initialize());
+      expect(paths().slice(1), name).toEqual([]);
+    }
+    // Signing in again lifts the mark: the next start signs in silently.
+    answers['token/login'] = [200, { access_token: 'at2', refresh_token: 'rt2', id_token: FRESH }];
+    const [, started] = await settled(builder().initialize());
+    expect((await settled(started.login('fan@example.com', 'pw')))[0]).toBe('fulfilled');
+    expect(DataRepository.getItem('qev.signedout.' + CLIENT)).toBeUndefined();
+    await signedIn(builder(['at2', FRESH, 'rt2']));
+  });
+
   it('the auto refresh stores the new record and reports it; a refusal removes it and ends the session', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
     try {
