@@ -161,17 +161,19 @@ class AccountModule implements RemainingApi {
     this.host.SessionState.state.authenticated = false;
     this.host.SessionState.state.authHeaderBearer = '';
     const refreshToken = user?.getRefreshToken() ?? '';
-    // Signed out on the device whatever the service says. The mark is set before the revoke
-    // is sent: until the service confirms it, the next start sends it again and, either way,
-    // signs nobody in by the service's session cookie.
+    // Signed out on the device at once, whatever the service says or how long it takes. The
+    // mark is set before the revoke is sent: until the service confirms it, the next start
+    // sends it again and, either way, signs nobody in by the service's session cookie.
     const { DataRepository, SignedOutMark } = this.host;
-    DataRepository.setItem(this.signedOutKey(), SignedOutMark.REVOKE_OWED);
-    return this.host.http.postUrlEncoded('token/revoke', this.basic(), { token: refreshToken }).then(
+    const mark = this.signedOutKey();
+    DataRepository.setItem(mark, SignedOutMark.REVOKE_OWED);
+    this.host.http.postUrlEncoded('token/revoke', this.basic(), { token: refreshToken }).then(
       () => {
-        if (DataRepository.getItem(this.signedOutKey()) !== undefined) DataRepository.setItem(this.signedOutKey(), SignedOutMark.REVOKED);
+        if (DataRepository.getItem(mark) !== undefined) DataRepository.setItem(mark, SignedOutMark.REVOKED);
       },
       () => undefined,
     );
+    return this.host.PromiseUtil.success(undefined);
   }
 
   register(registration: Registration): QEVPromise<AuthenticatedUser | undefined> {

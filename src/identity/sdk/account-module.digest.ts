@@ -1,3 +1,3 @@
 // Written by scripts/account-module.mjs from src/identity/account-module/: do not edit.
 export const ACCOUNT_MODULE_FILE = 'remaining-api.js';
-export const ACCOUNT_MODULE_SHA256 = '8d15861f64fcb9cd3cda8616b193b755cd6982f79542b0446974e58b6b337972';
+export const ACCOUNT_MODULE_SHA256 = '58e9f83284a73eff9ea3a740c15da0acc5cdda4ee9c1909597d66676fc0be4fb';

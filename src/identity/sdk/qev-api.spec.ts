@@ -214,7 +214,7 @@ describe('client start-up and account operations', () => {
 
   it('a sign-out holds at the next starts, whatever its revoke got, until the fan signs in again', async () => {
     answers['token/reobtain'] = [200, { success: true, access_token: 'at9', id_token: FRESH }];
-    const cases: Array<[string, Answer | 'no answer', string[]]> = [
+    const cases: Array<[string, [number, unknown] | 'no answer', string[]]> = [
       ['confirmed', [204, ''], []],
       ['refused', [500, { errors: [] }], ['POST token/revoke']],
       ['no answer', 'no answer', ['POST token/revoke']],
@@ -222,10 +222,12 @@ describe('client start-up and account operations', () => {
     for (const [name, revoke, retried] of cases) {
       DataRepository.removeItem('qev.signedout.' + CLIENT); // each case on a phone signed in afresh
       const api = await signedIn();
-      answers['token/revoke'] = revoke === 'no answer' ? 'hold' : revoke;
-      const out = settled(api.logout());
-      if (revoke === 'no answer') await vi.waitFor(() => void sent('token/revoke').at(-1)!.fail());
-      expect(await out, name).toEqual(['fulfilled', undefined]);
+      // Signed out at once: the sign-out does not wait for the service.
+      answers['token/revoke'] = 'hold';
+      expect(await settled(api.logout()), name).toEqual(['fulfilled', undefined]);
+      const pending = sent('token/revoke').at(-1)!;
+      if (revoke === 'no answer') pending.fail();
+      else pending.respond(revoke[0], revoke[1] === '' ? '' : JSON.stringify(revoke[1]));
 
       // The next start has the old tokens in hand and the service's cookie would sign the fan in.
       answers['token/revoke'] = [500, { errors: [] }];
