@@ -321,6 +321,21 @@ class AccountModule implements RemainingApi {
     );
   }
 
+  /** The unsubscribe link of a newsletter mail: the service checks its token. */
+  newsletterUnsubscribeViaLink(link: unknown): QEVPromise {
+    const value = (name: string) => {
+      const v = isRecord(link) ? link[name] : undefined;
+      return typeof v === 'string' ? v : '';
+    };
+    const body = { newsletterId: value('newsletterId'), language: value('language'), token: value('token'), fallbackId: value('fallbackId') };
+    return this.host.http.post('newsletters/unsubscribe', this.basic(), JSON.stringify(body)).then(
+      () => undefined,
+      (failure) => {
+        throw this.fail(this.host.ErrorCodes.OPERATION_FAILED, 'Newsletter', 'The newsletter could not be unsubscribed', failure);
+      },
+    );
+  }
+
   // --- not offered by this app ---
 
   performAuthRedirectCallback() { return this.notImplemented(); }
@@ -335,7 +350,6 @@ class AccountModule implements RemainingApi {
   resendEmailUpdateVerificationEmail() { return this.notImplemented(); }
   setNewPassword() { return this.notImplemented(); }
   getAvailableNewsletters() { return this.notImplemented(); }
-  newsletterUnsubscribeViaLink() { return this.notImplemented(); }
   newsletterUnsubscribeFromUserCenter() { return this.notImplemented(); }
   checkUniqueFieldValue() { return this.notImplemented(); }
   checkUniqueUsername() { return this.notImplemented(); }

@@ -60,6 +60,7 @@ describe('client start-up and account operations', () => {
       .onSessionInvalid(listeners.invalid)
       .onWorkflowError(listeners.workflow)
       .onRegistrationRejected(listeners.rejected)
+      .onNewsletterUnsubscribed(listeners.newsletter)
       .onLoginWithNoMissingItems(listeners.noMissing)
       .withTokens(...tokens);
   const listeners = {
@@ -69,6 +70,7 @@ describe('client start-up and account operations', () => {
     invalid: vi.fn(),
     workflow: vi.fn(),
     rejected: vi.fn(),
+    newsletter: vi.fn(),
     noMissing: vi.fn(),
   };
   afterEach(() => Object.values(listeners).forEach((l) => l.mockReset()));
@@ -154,11 +156,23 @@ describe('client start-up and account operations', () => {
     }
   });
 
-  it('reads the newsletter link and removes its token parameters from the address', async () => {
-    fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
-    await signedIn();
-    await vi.waitFor(() => expect(listeners.workflow).toHaveBeenCalledWith(expect.objectContaining({ code: 'qevapi.not.implemented' }), expect.anything()));
-    expect(fake.address).toBe('https://app.example/tabs?keep=1');
+  it('unsubscribes by the newsletter link, reports the outcome and removes its token parameters from the address', async () => {
+    for (const [answer, listener] of [
+      [[204, ''], 'newsletter'],
+      [[400, { errors: [{ message: 'This link is not valid.' }] }], 'workflow'],
+    ] as const) {
+      answers['newsletters/unsubscribe'] = answer as Answer;
+      fake.requests.length = 0;
+      fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
+      await signedIn();
+      await vi.waitFor(() => expect(listeners[listener]).toHaveBeenCalledTimes(1));
+      expect(JSON.parse(sent('newsletters/unsubscribe')[0].body!)).toEqual({ newsletterId: 'n1', language: 'en', token: 'secret', fallbackId: 'f' });
+      expect(fake.address).toBe('https://app.example/tabs?keep=1');
+      if (listener === 'workflow') expect(listeners.workflow.mock.calls[0][0]).toMatchObject({ code: 'qevapi.operation.failed' });
+      expect(listeners.newsletter.mock.calls.length + listeners.workflow.mock.calls.length).toBe(1);
+      listeners.newsletter.mockReset();
+      listeners.workflow.mockReset();
+    }
   });
 
   it('loads the module on first use, once for two waiting operations, and runs the file once per app; a wrong digest is never run', async () => {
