@@ -90,7 +90,11 @@ test.describe('identity links from a mail', () => {
       await expect(generalBanner(page)).toContainText(text);
       const sent = (await backend.identity.requests()).filter((r) => r.path === 'newsletters/unsubscribe');
       expect(sent.map((r) => r.status), `${language} ${answer}`).toEqual(answer === 'down' ? [] : [answer === 'ok' ? 204 : 400]);
-      expect((await historyEntries(page)).filter((url) => /qevToken|qevNewsletterId/.test(url))).toEqual([]);
+      // The link adds no history entry of its own, and none holds its token.
+      const entries = await historyEntries(page);
+      expect(entries.filter((url) => /qevToken|qevNewsletterId/.test(url))).toEqual([]);
+      const paths = entries.map((url) => new URL(url).pathname);
+      expect(paths.slice(paths.lastIndexOf('/__control/blank') + 1)).toEqual(['/loading', '/tabs/home/articles']);
       expectNoSecrets(lines, [token]);
     }
   });
