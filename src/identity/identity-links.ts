@@ -20,16 +20,6 @@ const LINKS: ReadonlyArray<readonly [string, IdentityLinkKind]> = [
 const COMPANIONS = ['qevRegistrationAccepted', 'qevEmailUpdateAccepted', 'qevLanguage', 'qevToken', 'qevFallbackId'];
 const LINK_NAMES = new Set([...LINKS.map(([name]) => name), ...COMPANIONS].map((n) => n.toUpperCase()));
 
-/** The longest the start waits for the identity client to read a link; then it goes on without it. */
-export const LINK_READ_TIMEOUT_MS = 10_000;
-
-/** Where the fan lands after each kind of link, in order of navigation (a root, then pages above it). */
-export const LINK_LANDINGS: Readonly<Record<IdentityLinkKind, readonly string[]>> = {
-  game: ['/fantasy-tabs'],
-  'reset-password': ['/fantasy-tabs/main/sign-in', '/fantasy-tabs/main/reset-password'],
-  newsletter: [],
-};
-
 function decoded(text: string): string {
   try {
     return decodeURIComponent(text);
@@ -39,7 +29,7 @@ function decoded(text: string): string {
 }
 
 /** The parameters of a query ("?a=1&b"), each with its name and whether it has a value the client acts on. */
-function parameters(search: string): Array<{ piece: string; name: string; hasValue: boolean }> {
+function linkParameters(search: string): Array<{ piece: string; name: string; hasValue: boolean }> {
   return search
     .replace(/^\?/, '')
     .split('&')
@@ -52,30 +42,16 @@ function parameters(search: string): Array<{ piece: string; name: string; hasVal
 
 /** The first identity link of a query, read as the client reads it: names without regard to case, a value or no "=". */
 export function identityLinkIn(search: string): IdentityLinkKind | null {
-  const present = parameters(search).filter((p) => p.hasValue);
+  const present = linkParameters(search).filter((p) => p.hasValue);
   for (const [name, kind] of LINKS) if (present.some((p) => p.name === name.toUpperCase())) return kind;
   return null;
 }
 
-/** The query with only the identity link parameters ("?…"), or the empty text when there are none. */
-export function identityLinkQuery(search: string): string {
-  const kept = parameters(search).filter((p) => LINK_NAMES.has(p.name));
+/** The query with only the identity link parameters ("?…"), with `keep` false only the others; the empty text for none. */
+export function identityLinkQuery(search: string, keep = true): string {
+  const kept = linkParameters(search).filter((p) => LINK_NAMES.has(p.name) === keep);
   return kept.length ? '?' + kept.map((p) => p.piece).join('&') : '';
 }
-
-/** The query without the identity link parameters ("?…"), or the empty text. */
-export function withoutIdentityLink(search: string): string {
-  const kept = parameters(search).filter((p) => !LINK_NAMES.has(p.name));
-  return kept.length ? '?' + kept.map((p) => p.piece).join('&') : '';
-}
-
-/** The web view's address and its current history entry, behind one seam. */
-export const linkAddress = {
-  search: (): string => window.location.search,
-  /** Puts the path and query in place of the current entry, without a new one and without a reload. */
-  replace: (pathAndQuery: string): void => window.history.replaceState(window.history.state, '', pathAndQuery + window.location.hash),
-  pathname: (): string => window.location.pathname,
-};
 
 /**
  * Starts the identity client at start-up when the address carries a link, so
@@ -83,38 +59,26 @@ export const linkAddress = {
  */
 @Injectable({ providedIn: 'root' })
 export class IdentityLinks {
-  /** The link of this start, or null. */
-  kind: IdentityLinkKind | null = null;
-  private reading: Promise<void> = Promise.resolve();
+  private landed: Promise<readonly string[]> = Promise.resolve([]);
 
   constructor(private readonly injector: Injector) {}
 
   /** A start without a link loads nothing of the identity client. */
   start(): void {
-    this.kind = identityLinkIn(linkAddress.search());
-    if (!this.kind) return;
-    const kind = this.kind;
-    const read = import('./identity-link-reader').then(
+    const kind = identityLinkIn(window.location.search);
+    if (!kind) return;
+    this.landed = import('./identity-link-reader').then(
       (reader) => reader.readIdentityLink(this.injector, kind),
-      () => undefined,
+      () => [],
     );
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<void>((resolve) => (timer = setTimeout(resolve, LINK_READ_TIMEOUT_MS)));
-    this.reading = Promise.race([read, timeout]).then(() => {
-      clearTimeout(timer);
-      // A link the client could not read leaves the address all the same: no history entry keeps its token.
-      const search = linkAddress.search();
-      if (identityLinkQuery(search)) linkAddress.replace(linkAddress.pathname() + withoutIdentityLink(search));
-    });
   }
 
-  /** Resolves once the client has read the start's link, at once without one. */
-  read(): Promise<void> {
-    return this.reading;
-  }
-
-  /** Where the fan goes after the loading page: the pages of the link, or none for the usual start. */
-  landing(): readonly string[] {
-    return this.kind ? LINK_LANDINGS[this.kind] : [];
+  /**
+   * Once the client has read the start's link (at once without one): the
+   * pages the fan goes to after the loading page, a root and the pages above
+   * it, or none for the usual start.
+   */
+  landing(): Promise<readonly string[]> {
+    return this.landed;
   }
 }

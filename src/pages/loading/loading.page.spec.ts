@@ -19,7 +19,7 @@ interface Case {
   code?: unknown;
 }
 
-function setUp(c: Case, answerAtOnce = false, links: { read(): Promise<void>; landing(): readonly string[] } = { read: () => Promise.resolve(), landing: () => [] }) {
+function setUp(c: Case, answerAtOnce = false, links: { landing(): Promise<readonly string[]> } = { landing: async () => [] }) {
   const events = new AppEvents();
   const applied: unknown[] = [];
   // Stands in for the root component: applies the language and answers.
@@ -122,7 +122,7 @@ describe('LoadingPage', () => {
     ];
     for (const [stored, landing, roots, forwards] of cases) {
       let read: () => void = () => undefined;
-      const t = setUp({ stored }, false, { read: () => new Promise<void>((resolve) => (read = resolve)), landing: () => landing });
+      const t = setUp({ stored }, false, { landing: () => new Promise<readonly string[]>((resolve) => (read = () => resolve(landing))) });
       await t.page.ionViewDidEnter();
       await vi.advanceTimersByTimeAsync(TABS_DELAY_MS * 10);
       expect(t.nav.navigateRoot).not.toHaveBeenCalled();

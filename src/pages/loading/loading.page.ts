@@ -29,6 +29,8 @@ export class LoadingPage implements OnDestroy {
   private dropLanguageReady: (() => void) | null = null;
   private tabsTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** Where an identity link of the address sends the fan instead of the tab bar. */
+  private landing: readonly string[] = [];
 
   constructor(
     private readonly nav: NavController,
@@ -62,8 +64,9 @@ export class LoadingPage implements OnDestroy {
       this.dropLanguageReady = null;
       console.log('events.language-ready', ready);
       // No page may leave the address before the identity client has read a link in it.
-      void this.identityLinks.read().then(() => {
+      void this.identityLinks.landing().then((landing) => {
         if (this.destroyed) return;
+        this.landing = landing;
         if (this.showSwitchLanguage) {
           this.nav.navigateRoot('/select-language');
         } else {
@@ -111,7 +114,7 @@ export class LoadingPage implements OnDestroy {
     if (this.tabsTimer !== null) clearTimeout(this.tabsTimer);
     this.tabsTimer = setTimeout(() => {
       this.tabsTimer = null;
-      const [root, ...above] = this.identityLinks.landing();
+      const [root, ...above] = this.landing;
       if (!root) {
         this.nav.navigateRoot('/tabs');
         return;
