@@ -52,20 +52,28 @@ export async function readIdentityLink(injector: Injector, kind: IdentityLinkKin
 async function startClient(injector: Injector, kind: IdentityLinkKind): Promise<void> {
   const qev = injector.get(QevProvider);
   // The outcome comes after the start; listen before it begins, nothing is replayed.
-  const outcome = kind === 'newsletter' ? qev.linkOutcomes.pipe(take(1)).subscribe((o) => showNewsletterOutcome(injector, o)) : undefined;
+  const outcome = kind === 'newsletter' ? qev.linkOutcomes.pipe(take(1)).subscribe((o) => void showNewsletterOutcome(injector, o)) : undefined;
   try {
     await firstValueFrom(qev.getInstance());
   } catch (error) {
     console.log('IdentityLinks: the identity client did not start', loggableIdentityFailure(error));
     if (outcome && !outcome.closed) {
       outcome.unsubscribe();
-      showNewsletterOutcome(injector, { kind: 'link-failed', error });
+      void showNewsletterOutcome(injector, { kind: 'link-failed', error });
     }
   }
 }
 
-/** The outcome in the app's banner, once the app's language is in use. */
+/** The outcome in the app's banner, once the app's language is in use; a banner that cannot be shown is dropped. */
 async function showNewsletterOutcome(injector: Injector, outcome: IdentityLinkOutcome): Promise<void> {
+  try {
+    await showOutcome(injector, outcome);
+  } catch {
+    // nothing more to tell the fan than the banner
+  }
+}
+
+async function showOutcome(injector: Injector, outcome: IdentityLinkOutcome): Promise<void> {
   const translate = injector.get(TranslateService);
   const done = outcome.kind === 'newsletter-unsubscribed';
   if (!done) console.log('IdentityLinks: the newsletter link failed', loggableIdentityFailure(outcome.error));

@@ -76,9 +76,12 @@ export class IdentityLinks {
   /**
    * Once the client has read the start's link (at once without one): the
    * pages the fan goes to after the loading page, a root and the pages above
-   * it, or none for the usual start.
+   * it, or none for the usual start. Asked again, it gives none.
    */
   landing(): Promise<readonly string[]> {
-    return this.landed;
+    // A link leads the fan once; a later loading page goes on as usual.
+    const landed = this.landed;
+    this.landed = Promise.resolve([]);
+    return landed;
   }
 }
