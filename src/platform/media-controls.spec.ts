@@ -34,8 +34,13 @@ describe('WebMediaControls', () => {
     handlers.get('play')!();
     expect(onPause).toHaveBeenCalledOnce();
     expect(onPlay).toHaveBeenCalledOnce();
+    controls.setPlaying(false);
+    expect(session.playbackState).toBe('paused');
+    controls.setPlaying(true);
+    expect(session.playbackState).toBe('playing');
 
     controls.destroy();
+    controls.setPlaying(true);
     expect(session.metadata).toBeNull();
     expect(session.playbackState).toBe('none');
     expect([...handlers.values()]).toEqual([null, null]);
@@ -45,6 +50,7 @@ describe('WebMediaControls', () => {
     for (const controls of [new WebMediaControls(undefined, FakeMetadata as never), new WebMediaControls(fakeSession().session as never, undefined)]) {
       expect(() => {
         controls.create({ track: 'Corvane Skelvar', onPause: () => undefined });
+        controls.setPlaying(false);
         controls.destroy();
         controls.destroy();
       }).not.toThrow();

@@ -17,6 +17,8 @@ export interface MediaControlsOptions {
 export abstract class MediaControls {
   /** Shows the controls, replacing any shown before. */
   abstract create(options: MediaControlsOptions): void;
+  /** Says whether audio is playing, on the controls shown; harmless when none are shown. */
+  abstract setPlaying(playing: boolean): void;
   /** Removes the controls; harmless when none are shown. */
   abstract destroy(): void;
 }
@@ -40,6 +42,12 @@ export class WebMediaControls extends MediaControls {
     session.playbackState = 'playing';
     this.handle('play', options.onPlay);
     this.handle('pause', options.onPause);
+  }
+
+  setPlaying(playing: boolean): void {
+    const session = this.session;
+    if (!session?.metadata) return;
+    session.playbackState = playing ? 'playing' : 'paused';
   }
 
   destroy(): void {

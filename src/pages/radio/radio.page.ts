@@ -160,6 +160,7 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     console.log('joinChannelCallback');
     if (error) {
       this.logFailure('Unable to join channel', 'joinChannelCallback', error);
+      this.joinEnded();
       return;
     }
     const status = response?.status;
@@ -173,12 +174,14 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       });
     } else {
       console.warn('Unable to join room, status: ' + status);
+      this.joinEnded();
     }
   }
 
   subscriberCallback(error: StreamingError | null | undefined, response: SubscriberResponse | null | undefined): void {
     if (error) {
       this.logFailure('Unable to subscribe to channel', 'subscriberCallback', error);
+      this.joinEnded();
       return;
     }
     const status = response?.status;
@@ -189,9 +192,10 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       console.log(`${JOIN_LOG}subscriberCallback${RETURNED}response.mediaStream.getStreamId()=${mediaStream.getStreamId()}`);
       this.streamLoading = false;
       this.streamPlaying = true;
+      this.mediaControls.setPlaying(true);
       return;
     }
-    this.streamLoading = false;
+    this.joinEnded();
   }
 
   ngOnDestroy(): void {
@@ -205,6 +209,15 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     const message = messageOf(error);
     console.error(title, message);
     console.log(`${JOIN_LOG}${callback}${RETURNED}error=${message}`);
+  }
+
+  /**
+   * A join that brought no audio: back to the play control, and lock-screen
+   * controls shown for it say paused. A play already going on keeps both.
+   */
+  private joinEnded(): void {
+    this.streamLoading = false;
+    if (!this.streamPlaying) this.mediaControls.setPlaying(false);
   }
 
   /** A play that cannot start (no usable token service, no client): back to the play control. */
