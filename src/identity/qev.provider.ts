@@ -19,11 +19,11 @@ export interface QevCredentials {
 
 type IdentitySdk = typeof import('./sdk/qev-sdk');
 
-/** The identity client's own keys ("qev.token.<id>", "qev.nonce.<id>", "qev_feature_test", ...), apart from ours. */
-const CLIENT_KEY = /^qev[._]/;
-
 /** The signed-in user's tokens on the phone, in the order access, ID, refresh. */
 export const TOKEN_KEYS = ['qevAccessToken', 'qevJWT', 'qevRefreshToken'] as const;
+
+/** The identity client's own keys ("qev.token.<id>", "qev.nonce.<id>", "qev_feature_test", ...), apart from ours. */
+const CLIENT_KEY = /^qev[._]/;
 
 /** One value from a promise-like, asked for when the stream is subscribed. */
 function once<T>(make: () => PromiseLike<T>): Observable<T> {

@@ -190,12 +190,14 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       const mediaStream = response?.mediaStream;
       if (!mediaStream) return;
       console.log(`${JOIN_LOG}subscriberCallback${RETURNED}response.mediaStream.getStreamId()=${mediaStream.getStreamId()}`);
+      this.mediaControls.setPlaying(true);
       this.streamLoading = false;
       this.streamPlaying = true;
-      this.mediaControls.setPlaying(true);
       return;
     }
-    this.joinEnded();
+    // Another status ("no-stream-playing", a refused stream token): no audio from this join.
+    if (!this.streamPlaying) this.mediaControls.setPlaying(false);
+    this.streamLoading = false;
   }
 
   ngOnDestroy(): void {
@@ -216,8 +218,8 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
    * controls shown for it say paused. A play already going on keeps both.
    */
   private joinEnded(): void {
-    this.streamLoading = false;
     if (!this.streamPlaying) this.mediaControls.setPlaying(false);
+    this.streamLoading = false;
   }
 
   /** A play that cannot start (no usable token service, no client): back to the play control. */
