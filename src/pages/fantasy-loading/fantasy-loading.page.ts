@@ -1,14 +1,10 @@
 import { Component, OnDestroy } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription, take } from 'rxjs';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
-import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
 import { isSignedOut, loggableIdentityFailure } from '../../identity/qev-failures';
 import { AuthenticatedUser, QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
-import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 
 export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
@@ -28,7 +24,7 @@ export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
 export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   /** The last try failed: the page offers another in place of its spinner. */
   failed = false;
-  readonly translations: PrefetchedTexts;
+  readonly messages: FantasyMessages;
 
   private qevSubscription?: Subscription;
   private teamSubscription?: Subscription;
@@ -37,10 +33,9 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
     private readonly nav: NavController,
     private readonly qev: QevProvider,
     private readonly fantasy: FantasyProvider,
-    private readonly events: AppEvents,
-    translate: TranslateService,
+    failures: FantasyFailuresProvider,
   ) {
-    this.translations = new PrefetchedTexts(translate, [GATE_ERROR_KEY]);
+    this.messages = failures.expect([GATE_ERROR_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -67,7 +62,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       .pipe(take(1))
       .subscribe({
         next: () => this.loadTeam(),
-        error: (error: unknown) => this.fail('the tokens could not be kept', loggableIdentityFailure(error)),
+        error: (error: unknown) => this.fail('the tokens could not be kept', error, true),
       });
   }
 
@@ -78,7 +73,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       .subscribe({
         next: (team) => this.nav.navigateRoot(team !== null && team !== undefined ? '/fantasy-tabs/main/home' : '/fantasy-tabs/main/team-create'),
         // A failed request says nothing about the team: the fan is not sent to team creation.
-        error: (error: unknown) => this.fail('the team could not be loaded', loggable(error)),
+        error: (error: unknown) => this.fail('the team could not be loaded', error),
       });
   }
 
@@ -107,10 +102,9 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       });
   }
 
-  private fail(what: string, failure: unknown): void {
-    console.log('FantasyLoadingPage: ' + what, failure);
+  private fail(what: string, error: unknown, identity = false): void {
     this.failed = true;
-    this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(GATE_ERROR_KEY));
+    this.messages.report('FantasyLoadingPage: ' + what, error, { identity, key: GATE_ERROR_KEY });
   }
 
   private drop(): void {

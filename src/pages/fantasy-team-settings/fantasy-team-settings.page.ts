@@ -1,13 +1,11 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
 import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
-import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -26,7 +24,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
   loading = true;
   teamName = '';
   email?: string;
-  translations: Record<string, string> = {};
+  readonly messages: FantasyMessages;
 
   private teamSubscription?: Subscription;
   private profileSubscription?: Subscription;
@@ -35,16 +33,13 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
     private readonly fantasy: FantasyProvider,
     private readonly qev: QevProvider,
     private readonly nav: NavController,
-    private readonly translate: TranslateService,
-    private readonly events: AppEvents,
+    private readonly failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {}
+  ) {
+    this.messages = failures.expect(EXPECTED_KEYS);
+  }
 
   ngOnInit(): void {
-    this.translate.get(EXPECTED_KEYS).subscribe({
-      next: (texts: Record<string, string>) => (this.translations = texts ?? {}),
-      error: () => undefined,
-    });
     this.teamSubscription = this.fantasy.team().subscribe((team) => {
       if (team) this.teamName = team.name ?? '';
     });
@@ -75,11 +70,9 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
         this.fantasy.refreshTeam();
         this.nav.pop();
       },
-      error: async (error) => {
-        console.log('FantasyTeamSettingsPage.saveSettings failed', loggable(error));
+      error: (error) => {
         this.loading = false;
-        const text = await failureText(error, this.translate, this.translations);
-        if (text !== null) this.showError(text);
+        this.messages.report('FantasyTeamSettingsPage.saveSettings failed', error);
       },
     });
   }
@@ -102,7 +95,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
   }
 
   showError(message: string): void {
-    this.events.publish(FANTASY_ERROR_EVENT, message);
+    this.failures.show(message);
   }
 
   ngOnDestroy(): void {
