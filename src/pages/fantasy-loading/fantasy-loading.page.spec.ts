@@ -36,7 +36,7 @@ function setup(opts: Setup = {}) {
   const banner: unknown[] = [];
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const translate = { get: vi.fn(() => of({ [GATE_ERROR_KEY]: 'Team not loaded' })), instant: vi.fn((k: string) => k) };
-  const page = new FantasyLoadingPage(nav as any, qev as any, fantasy as any, new FantasyFailuresProvider(bus, translate as any));
+  const page = new FantasyLoadingPage(nav as any, qev as any, fantasy as any, new FantasyFailuresProvider(bus, translate as any), { events: new Subject() } as any);
   return { page, steps, qev, fantasy, nav, banner };
 }
 

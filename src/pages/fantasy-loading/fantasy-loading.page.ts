@@ -1,20 +1,23 @@
 import { Component, OnDestroy } from '@angular/core';
+import { NavigationSkipped, Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { Subscription, take } from 'rxjs';
+import { Subscription, filter, take } from 'rxjs';
 import { isSignedOut, loggableIdentityFailure } from '../../identity/qev-failures';
 import { AuthenticatedUser, QevProvider } from '../../identity/qev.provider';
 import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 
 export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
+export const GATE_PATH = '/fantasy-tabs/main/loading';
 
 /**
  * The fantasy game's entry gate. On every entry it checks the signed-in fan,
  * hands the game token to the game, keeps the fan's tokens and loads the
  * team, then opens the game home (a team), team creation (no team) or the
  * intro (nobody signed in) as the new root. When the team or the tokens
- * cannot be kept it says so and stays, with a way to try again.
+ * cannot be kept it says so and stays, with a way to try again; the game
+ * button, which leads here, runs it again too.
  */
 @Component({
   selector: 'app-fantasy-loading',
@@ -28,14 +31,20 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
 
   private qevSubscription?: Subscription;
   private teamSubscription?: Subscription;
+  private readonly againSubscription: Subscription;
 
   constructor(
     private readonly nav: NavController,
     private readonly qev: QevProvider,
     private readonly fantasy: FantasyProvider,
     failures: FantasyFailuresProvider,
+    router: Router,
   ) {
     this.messages = failures.expect([GATE_ERROR_KEY]);
+    // The router skips a navigation to the address already shown: one to the gate while it is here runs it again.
+    this.againSubscription = router.events
+      .pipe(filter((e): e is NavigationSkipped => e instanceof NavigationSkipped && e.url.split(/[?#]/)[0] === GATE_PATH))
+      .subscribe(() => this.check());
   }
 
   ionViewDidEnter(): void {
@@ -114,6 +123,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.againSubscription.unsubscribe();
     this.drop();
   }
 }

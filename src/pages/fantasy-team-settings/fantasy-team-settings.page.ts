@@ -10,7 +10,9 @@ import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-nam
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_KEY];
+/** The saved name could not be read back: the game keeps the team it knows. */
+export const TEAM_RELOAD_ERROR_KEY = 'FANTASY_TEAM_SETTINGS_PAGE_RELOAD_ERROR';
+const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_KEY, TEAM_RELOAD_ERROR_KEY];
 
 /** Renaming the team, the account's e-mail address, and signing out. */
 @Component({
@@ -61,13 +63,18 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
     this.nav.pop();
   }
 
-  /** A saved name is read back into the team everyone follows; the page does not wait for it. */
+  /**
+   * A saved name is read back into the team everyone follows; the page does
+   * not wait for it. A read that fails says so in the game's banner.
+   */
   saveSettings(): void {
     if (isBlankName(this.teamName)) return;
     this.loading = true;
     this.fantasy.saveTeam(this.teamName).subscribe({
       next: () => {
-        this.fantasy.refreshTeam();
+        this.fantasy.loadTeam().subscribe({
+          error: (error: unknown) => this.messages.report('FantasyTeamSettingsPage: the team could not be read again', error, { key: TEAM_RELOAD_ERROR_KEY }),
+        });
         this.nav.pop();
       },
       error: (error) => {
