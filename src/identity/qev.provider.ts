@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { from, Observable, switchMap } from 'rxjs';
+import { from, Observable, Subject, switchMap } from 'rxjs';
 import { environment } from '../environments/environment';
 import { SecureStorage } from '../platform/secure-storage';
 import { KeyValueStore } from '../services/key-value-store';
@@ -19,8 +19,14 @@ export interface QevCredentials {
 
 type IdentitySdk = typeof import('./sdk/qev-sdk');
 
+/** What the client reports of an identity link of the page address, once it has handled it. */
+export type IdentityLinkOutcome = { kind: 'newsletter-unsubscribed' } | { kind: 'link-failed'; error: unknown };
+
 /** The signed-in user's tokens on the phone, in the order access, ID, refresh. */
 export const TOKEN_KEYS = ['qevAccessToken', 'qevJWT', 'qevRefreshToken'] as const;
+
+/** The identity client's own keys ("qev.token.<id>", "qev.nonce.<id>", "qev_feature_test", ...), apart from ours. */
+const CLIENT_KEY = /^qev[._]/;
 
 /** One value from a promise-like, asked for when the stream is subscribed. */
 function once<T>(make: () => PromiseLike<T>): Observable<T> {
@@ -46,6 +52,9 @@ export class QevProvider {
   ready = false;
   language = '';
   country = '';
+
+  /** Outcomes of the address links that a start of the client handles; nothing is replayed. */
+  readonly linkOutcomes = new Subject<IdentityLinkOutcome>();
 
   private sdk?: Promise<IdentitySdk>;
   private instance?: Observable<QevApi>;
@@ -173,6 +182,8 @@ export class QevProvider {
         .onNewMandatoryInformation(mandatoryInfoCallback)
         .onNewPasswordRequired(passwordRequiredCallback)
         .onTokenRefreshed(tokenRefreshedCallback)
+        .onNewsletterUnsubscribed(() => this.linkOutcomes.next({ kind: 'newsletter-unsubscribed' }))
+        .onWorkflowError((error: unknown) => this.linkOutcomes.next({ kind: 'link-failed', error }))
         .withLanguage(this.language)
         .withCountry(this.country)
         .withTokens(accessToken, jwt, refreshToken)
@@ -184,16 +195,18 @@ export class QevProvider {
 
   /**
    * The identity client, downloaded on first use as a chunk of its own and
-   * handed the deployment settings once.
+   * handed the deployment settings and the phone's storage once.
    */
   private loadSdk(): Promise<IdentitySdk> {
-    this.sdk ??= import('./sdk/qev-sdk').then((sdk) => {
+    this.sdk ??= Promise.all([import('./sdk/qev-sdk'), this.secure.clientStore((key) => CLIENT_KEY.test(key))]).then(([sdk, store]) => {
       sdk.configureSdk({
         clientSecret: environment.QEV_CLIENT_SECRET,
         productionBaseUrl: environment.QEV_PRODUCTION_BASE_URL,
         designBaseUrl: environment.QEV_DESIGN_BASE_URL,
         allowLocal: environment.DEBUG,
       });
+      // On a device the client's own keys live in secure storage, read in full before it starts.
+      if (store !== undefined) sdk.installStorage(store);
       return sdk;
     });
     return this.sdk;

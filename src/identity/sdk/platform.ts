@@ -38,9 +38,11 @@ export interface PageLocation {
   pathname(): string;
   hash(): string;
   title(): string;
-  /** Whether history entries can be pushed without reloading. */
+  /** Whether history entries can be pushed or replaced without reloading. */
   canPushState(): boolean;
   pushState(url: string, title: string): void;
+  /** Puts the address in place of the current history entry, without a new one. */
+  replaceState(url: string, title: string): void;
 }
 
 export interface Timers {
@@ -117,6 +119,14 @@ export function installPlatform(next: SdkPlatform | null): void {
   for (const hook of resetHooks) hook();
 }
 
+/**
+ * Puts another storage in place of the platform's (the phone's secure storage,
+ * or null for none), before the client first stores anything.
+ */
+export function installStorage(storage: SyncStorage | null): void {
+  installPlatform({ ...platform(), storage });
+}
+
 /** Lets a process-wide holder drop its state when the platform changes. */
 export function onPlatformReset(hook: () => void): void {
   resetHooks.push(hook);
@@ -176,6 +186,7 @@ export function browserPlatform(): SdkPlatform {
       title: () => document.title,
       canPushState: () => typeof window.history?.pushState === 'function',
       pushState: (url, title) => window.history.pushState(window.history.state, title, url),
+      replaceState: (url, title) => window.history.replaceState(window.history.state, title, url),
     },
     timers: {
       setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),

@@ -28,6 +28,8 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
   readonly league = signal<FantasyLeague | null>(null);
   readonly teams = signal<FantasyLeaderboardEntry[]>([]);
   readonly myTeam = signal<FantasyLeaderboardEntry | null>(null);
+  /** The request failed before any answer: the page says so and offers another try. */
+  readonly failed = signal(false);
 
   private readonly loads = new Subscription();
 
@@ -50,12 +52,17 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
     this.getLeague();
   }
 
-  /** Every entry asks again; answers are applied as they come and the last wins. A failure changes nothing. */
+  /**
+   * Every entry asks again; answers are applied as they come and the last
+   * wins. A failure keeps the standings shown; before the first answer the
+   * page says that it could not load.
+   */
   getLeague(): void {
+    this.failed.set(false);
     this.loads.add(
       this.fantasy.getLeague(this.leagueId).subscribe({
         next: (body) => this.show(body),
-        error: () => undefined,
+        error: () => this.failed.set(this.loading()),
       }),
     );
   }
@@ -65,6 +72,7 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
     this.teams.set(recordsOf<FantasyLeaderboardEntry>(body?.teams));
     this.myTeam.set(recordOrNull<FantasyLeaderboardEntry>(body?.myTeam));
     this.loading.set(false);
+    this.failed.set(false);
     this.analytics.trackView('Fantasy Leaderboard: ' + (this.league()?.name ?? ''));
   }
 

@@ -23,6 +23,8 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
 export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   readonly leagues = signal<FantasyLeague[]>([]);
   readonly loading = signal(true);
+  /** The request failed before any answer: the page says so and offers another try. */
+  readonly failed = signal(false);
   leagueSubscription?: Subscription;
 
   constructor(
@@ -37,14 +39,22 @@ export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnte
   }
 
   ionViewWillEnter(): void {
-    // Only the latest entry's answer counts; a failure keeps what is shown.
+    this.load();
+  }
+
+  /**
+   * Only the latest request's answer counts; a failure keeps the list shown,
+   * and before the first answer the page says that it could not load.
+   */
+  load(): void {
+    this.failed.set(false);
     this.leagueSubscription?.unsubscribe();
     this.leagueSubscription = this.fantasy.getLeagues().subscribe({
       next: (leagues) => {
         this.leagues.set(recordsOf<FantasyLeague>(leagues));
         this.loading.set(false);
       },
-      error: () => undefined,
+      error: () => this.failed.set(this.loading()),
     });
   }
 

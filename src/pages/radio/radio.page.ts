@@ -162,6 +162,7 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     console.log('joinChannelCallback');
     if (error) {
       this.logFailure('Unable to join channel', 'joinChannelCallback', error);
+      this.joinEnded();
       return;
     }
     const status = response?.status;
@@ -181,12 +182,14 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       });
     } else {
       console.warn('Unable to join room, status: ' + status);
+      this.joinEnded();
     }
   }
 
   subscriberCallback(error: StreamingError | null | undefined, response: SubscriberResponse | null | undefined): void {
     if (error) {
       this.logFailure('Unable to subscribe to channel', 'subscriberCallback', error);
+      this.joinEnded();
       return;
     }
     const status = response?.status;
@@ -195,11 +198,14 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       const mediaStream = response?.mediaStream;
       if (!mediaStream) return;
       console.log(`${JOIN_LOG}subscriberCallback${RETURNED}response.mediaStream.getStreamId()=${mediaStream.getStreamId()}`);
+      this.mediaControls.setPlaying(true);
       this.streamLoading = false;
       this.streamPlaying = true;
       this.changes.markForCheck();
       return;
     }
+    // Another status ("no-stream-playing", a refused stream token): no audio from this join.
+    if (!this.streamPlaying) this.mediaControls.setPlaying(false);
     this.streamLoading = false;
     this.changes.markForCheck();
   }
@@ -215,6 +221,16 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     const message = messageOf(error);
     console.error(title, message);
     console.log(`${JOIN_LOG}${callback}${RETURNED}error=${message}`);
+  }
+
+  /**
+   * A join that brought no audio: back to the play control, and lock-screen
+   * controls shown for it say paused. A play already going on keeps both.
+   */
+  private joinEnded(): void {
+    if (!this.streamPlaying) this.mediaControls.setPlaying(false);
+    this.streamLoading = false;
+    this.changes.markForCheck();
   }
 
   /** A play that cannot start (no usable token service, no client): back to the play control. */
