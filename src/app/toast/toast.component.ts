@@ -37,7 +37,7 @@ export class ToastComponent implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (!this.type) return;
     // The banner's timers run in Angular's zone, whoever published the message.
-    this.unsubscribe = this.events.subscribe('notification-' + this.type, (payload: NotificationPayload, duration?: number) =>
+    this.unsubscribe = this.events.subscribe(`notification-${this.type}`, (payload: NotificationPayload, duration?: number) =>
       this.zone.run(() => this.handleNotification(payload, duration)),
     );
   }
