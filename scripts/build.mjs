@@ -42,7 +42,7 @@ export async function buildApp({ configuration = 'production', outputDir = resol
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const args = process.argv.slice(2);
   const at = args.indexOf('--output-path');
-  const configuration = args.find((a, i) => !a.startsWith('--') && i !== at + 1) ?? 'production';
+  const configuration = args.find((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1)) ?? 'production';
   try {
     const chunks = await buildApp({ configuration, outputDir: at >= 0 ? resolve(args[at + 1]) : undefined });
     console.log(`start bundle: the start's scripts in ${chunks.length} chunk${chunks.length === 1 ? '' : 's'}, preloaded by index.html`);
