@@ -252,7 +252,12 @@ export async function startUp(ctx) {
             `   transferred ${kB(median(runs[n].map((r) => r.atMark)))} to it, ${kB(median(runs[n].map((r) => r.settled)))} until the network is quiet`,
         );
       }
-      console.log(`    ratio ${(medians[0] / medians[2]).toFixed(2)}x; the start bundle saves ${(medians[1] - medians[0]).toFixed(0)} ms of the median`);
+      // Loads taken in turn pair up: how often the start bundle came first tells a gain from the noise.
+      const pairs = runs[0].map((r, i) => runs[1][i].ms - r.ms);
+      console.log(
+        `    ratio ${(medians[0] / medians[2]).toFixed(2)}x; the start bundle saves ${(medians[1] - medians[0]).toFixed(0)} ms of the median,` +
+          ` ${median(pairs).toFixed(0)} ms in the median pair, and is faster in ${pairs.filter((d) => d > 0).length} of ${pairs.length} pairs`,
+      );
       return medians[0] / medians[2];
     };
 
