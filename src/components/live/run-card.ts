@@ -17,7 +17,7 @@ export abstract class RunCard {
   readonly penaltyCount = rules.penaltyCount;
   readonly diffToLeader = rules.diffToLeader;
   readonly completedStatus = rules.completedStatus;
-  readonly seconds = rules.secondsText;
+  readonly seconds = rules.seconds;
   readonly formatGLoad = rules.formatGLoad;
   readonly formatGLoadMax = rules.formatGLoadMax;
   readonly peakedGLoadMax = rules.peakedGLoadMax;

@@ -6,7 +6,7 @@ const pen = (time: unknown, extra: Record<string, unknown> = {}) => ({ time, typ
 
 describe('time texts', () => {
   it.each<[unknown, number, string, string]>([
-    // text, timeSeconds, diffToLeader, secondsText
+    // text, penaltySeconds, diffToLeader, seconds
     ['00:02.000', 2, '+2.000', '2'],
     ['00:00.500', 0.5, '+0.500', '0.5'],
     ['00:00.075', 0.075, '+0.075', '0.075'],
@@ -24,9 +24,9 @@ describe('time texts', () => {
     ['00:02.000 ', 0, '+0.000', '0'],
     [12, 0, '+0.000', '0'],
   ])('%j reads as %s s, gap %s, seconds %s', (text, secs, gap, short) => {
-    expect(rules.timeSeconds(text)).toBe(secs);
+    expect(rules.penaltySeconds(text)).toBe(secs);
     expect(rules.diffToLeader(text)).toBe(gap);
-    expect(rules.secondsText(text)).toBe(short);
+    expect(rules.seconds(text)).toBe(short);
   });
 
   it.each<[unknown, rules.TimeParts]>([

@@ -43,13 +43,13 @@ export function timeMillis(text: unknown): number | null {
 }
 
 /** A time text (a penalty's time, a gap) in seconds, minutes included; 0 when it is absent or not a time. */
-export function timeSeconds(text: unknown): number {
+export function penaltySeconds(text: unknown): number {
   return (timeMillis(text) ?? 0) / 1000;
 }
 
-/** `timeSeconds` in its shortest decimal form: "2" for 00:02.000. */
-export function secondsText(text: unknown): string {
-  return String(timeSeconds(text));
+/** `penaltySeconds` in its shortest decimal form: "2" for 00:02.000. */
+export function seconds(text: unknown): string {
+  return String(penaltySeconds(text));
 }
 
 /** The time block's figures; blank while the run has no time of the expected form. */
@@ -80,7 +80,7 @@ export function penaltyCount(run: RunLike): number {
 
 /** The gap to the leader: "+" and the seconds with three decimals (+0.000 without a gap). */
 export function diffToLeader(text: unknown): string {
-  return '+' + timeSeconds(text).toFixed(3);
+  return '+' + penaltySeconds(text).toFixed(3);
 }
 
 /** The four cards that show a run. */
@@ -273,7 +273,7 @@ export function penaltyItems(run: RunLike): PenaltyItem[] {
       position: items.length + 1,
       titleKey: 'PENALTY_' + (typeof p['description'] === 'string' ? p['description'] : ''),
       gate: hasGate ? String(gate) : null,
-      timePenalty: p['type'] === 'TIME_PENALTY' ? secondsText(p['time']) : null,
+      timePenalty: p['type'] === 'TIME_PENALTY' ? seconds(p['time']) : null,
     });
   }
   return items;
