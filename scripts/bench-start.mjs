@@ -1,30 +1,28 @@
 // Browser benchmark of a returning fan's start-up (language stored): the demo
 // build on the demo backend, Debian's chromium, the browser cache cleared
-// before each load. It times navigation start to the tab bar on screen, and
-// beside it two hello-world Angular + Ionic pages (scripts/bench-hello/, built
-// from this project's node_modules into a scratch folder) to their toolbar
-// title: the stack's floor without zone.js, as the app starts, and the same
-// page with zone.js. The loads of the three pages are taken in turn, each
-// under a 4x CPU slowdown, then also on a phone network, and once more at the
-// machine's own speed.
+// before each load. It times navigation start to the tab bar on screen, for
+// the build as it ships and for the same build without the start bundle
+// (scripts/start-bundle.mjs), and beside them two hello-world Angular + Ionic
+// pages (scripts/bench-hello/, built from this project's node_modules into a
+// scratch folder) to their toolbar title: the stack's floor without zone.js,
+// as the app starts, and the same page with zone.js. Each is loaded under a
+// 4x CPU slowdown, then also on a phone network, and once more at the
+// machine's own speed. The loads of the pages are taken in turn, so that a
+// change in the machine's load weighs on each alike.
 //
 //   npm run bench -- start
 //
-//   START_BENCH_LOADS=10        loads per page and measurement (CPU slowdown)
-//   START_BENCH_PHONE_LOADS=5   loads per page on the phone network
+//   START_BENCH_LOADS=10        loads per measurement (CPU slowdown)
+//   START_BENCH_PHONE_LOADS=5   loads per measurement on the phone network
 //   START_BENCH_WATERFALL=1     also print the requests of one app load
-//   START_BENCH_APP=<dir>       measure that app build (its browser/ folder) instead of building one
 
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { buildAccountModule } from './account-module.mjs';
-import { seedStorage, sh, startBackend } from './bench-live.mjs';
-import { BUILD_ENV } from './lib.mjs';
-import { bundleStart } from './start-bundle.mjs';
+import { join } from 'node:path';
+import { seedStorage, startBackend } from './bench-live.mjs';
+import { BUILD_ENV } from './build.mjs';
+import { ROOT, sh } from './lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const env = process.env;
 const LOADS = Number(env.START_BENCH_LOADS ?? 10);
 const PHONE_LOADS = Number(env.START_BENCH_PHONE_LOADS ?? 5);
@@ -212,7 +210,17 @@ function waterfall(run) {
   }
 }
 
-export async function startUp() {
+/** Loads the targets in turn, `count` times each after one warm-up load each; resolves to each target's loads. */
+async function inTurn(targets, network, count, slowdown) {
+  // The warm-up fills the server's compressed copies and starts the browser's processes.
+  for (const t of targets) await t.load(network, slowdown);
+  const runs = targets.map(() => []);
+  for (let i = 0; i < count; i++) for (const [n, t] of targets.entries()) runs[n].push(await t.load(network, slowdown));
+  return runs;
+}
+
+/** Runs on the demo builds of the bench's context (scripts/bench.mjs). */
+export async function startUp(ctx) {
   const cpu = os.cpus()[0]?.model ?? 'unknown';
   console.log(`\nstart-up of a returning fan (machine: ${os.availableParallelism()} CPUs, ${cpu}; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}; chromium ${CHROMIUM})`);
   const out = mkdtempSync(join(os.tmpdir(), 'bench-start-'));
@@ -221,54 +229,47 @@ export async function startUp() {
   try {
     mkdirSync(join(out, 'hello'));
     mkdirSync(join(out, 'hello-zone'));
-    if (!env.START_BENCH_APP) await buildAccountModule();
-    const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
-    await Promise.all([
-      env.START_BENCH_APP
-        ? null
-        : sh('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }).then(() =>
-            bundleStart(join(out, 'app')),
-          ),
-      buildHello(join(out, 'hello'), false),
-      buildHello(join(out, 'hello-zone'), true),
-    ]);
-    const app = await startBackend(appBuild);
-    servers.push(app);
-    const hello = await startBackend(join(out, 'hello', 'browser'));
-    servers.push(hello);
-    const helloZone = await startBackend(join(out, 'hello-zone', 'browser'));
-    servers.push(helloZone);
-    await app.control('POST', 'reset', { simulator: false });
+    await Promise.all([buildHello(join(out, 'hello'), false), buildHello(join(out, 'hello-zone'), true)]);
+    const serve = async (dir) => {
+      const server = await startBackend(dir);
+      servers.push(server);
+      await server.control('POST', 'reset', { simulator: false });
+      return server;
+    };
+    const app = await serve(ctx.demo.browserDir);
+    const unbundled = await serve(ctx.demo.unbundledDir);
+    const hello = await serve(join(out, 'hello', 'browser'));
+    const helloZone = await serve(join(out, 'hello-zone', 'browser'));
 
     const { chromium } = await import('@playwright/test');
     browser = await chromium.launch({ executablePath: CHROMIUM });
-    const appPage = await target(browser, 'app to the tab bar', `${app.url}/`, APP_MARK, (page) => seedStorage(page, app.url, { language: 'en' }));
-    const helloPage = await target(browser, 'hello-world, no zone.js', `${hello.url}/`, HELLO_MARK);
-    const helloZonePage = await target(browser, 'hello-world with zone.js', `${helloZone.url}/`, HELLO_MARK);
-    const targets = [appPage, helloPage, helloZonePage];
+    const appTarget = (name, server) => target(browser, name, `${server.url}/`, APP_MARK, (page) => seedStorage(page, server.url, { language: 'en' }));
+    const targets = [
+      await appTarget('app to the tab bar', app),
+      await appTarget('app without start bundle', unbundled),
+      await target(browser, 'hello-world, no zone.js', `${hello.url}/`, HELLO_MARK),
+      await target(browser, 'hello-world with zone.js', `${helloZone.url}/`, HELLO_MARK),
+    ];
 
-    /** Loads the three pages in turn, count times, after one warm-up load each; prints each one's figures and the app's ratio to each reference. */
     const report = async (label, network, count, slowdown = CPU_SLOWDOWN) => {
       console.log(`  ${label}, ${count} loads each taken in turn, cache cleared before each:`);
-      const runs = targets.map(() => []);
-      // The first round warms the server's compressed copies and the browser process.
-      for (let i = 0; i <= count; i++) {
-        for (const [k, t] of targets.entries()) {
-          const r = await t.load(network, slowdown);
-          if (i > 0) runs[k].push(r);
-        }
-      }
+      const runs = await inTurn(targets, network, count, slowdown);
       const medians = runs.map((list) => median(list.map((r) => r.ms)));
-      for (const [k, t] of targets.entries()) {
-        const times = runs[k].map((r) => r.ms);
+      for (const [n, t] of targets.entries()) {
+        const times = runs[n].map((r) => r.ms);
         console.log(
-          `    ${t.name.padEnd(26)} median ${s(medians[k])}  fastest ${s(Math.min(...times))}  max ${s(Math.max(...times))}` +
-            `   transferred ${kB(median(runs[k].map((r) => r.atMark)))} to it, ${kB(median(runs[k].map((r) => r.settled)))} until the network is quiet`,
+          `    ${t.name.padEnd(26)} median ${s(medians[n])}  fastest ${s(Math.min(...times))}  max ${s(Math.max(...times))}` +
+            `   transferred ${kB(median(runs[n].map((r) => r.atMark)))} to it, ${kB(median(runs[n].map((r) => r.settled)))} until the network is quiet`,
         );
       }
-      const ratio = medians[0] / medians[1];
-      console.log(`    app ${ratio.toFixed(2)}x the hello-world without zone.js, ${(medians[0] / medians[2]).toFixed(2)}x the one with zone.js (medians)`);
-      return ratio;
+      // Loads taken in turn pair up: how often the start bundle came first tells a gain from the noise.
+      const pairs = runs[0].map((r, i) => runs[1][i].ms - r.ms);
+      console.log(
+        `    app ${(medians[0] / medians[2]).toFixed(2)}x the hello-world without zone.js, ${(medians[0] / medians[3]).toFixed(2)}x the one with zone.js;` +
+          ` the start bundle saves ${(medians[1] - medians[0]).toFixed(0)} ms of the median,` +
+          ` ${median(pairs).toFixed(0)} ms in the median pair, and is faster in ${pairs.filter((d) => d > 0).length} of ${pairs.length} pairs`,
+      );
+      return medians[0] / medians[2];
     };
 
     const ratio = await report(`${CPU_SLOWDOWN}x CPU slowdown`, NO_THROTTLE, LOADS);
@@ -276,7 +277,7 @@ export async function startUp() {
     // For comparison: the same loads at the machine's own speed, where the loading page's fixed 100 ms wait weighs most.
     await report('no CPU slowdown', NO_THROTTLE, LOADS, 1);
     console.log(`  ${ratio <= TARGET_RATIO ? 'ok  ' : 'MISS'} app at most ${TARGET_RATIO}x the hello-world without zone.js under the CPU slowdown`);
-    if (env.START_BENCH_WATERFALL) waterfall(await appPage.load(NO_THROTTLE));
+    if (env.START_BENCH_WATERFALL) waterfall(await targets[0].load(NO_THROTTLE));
     for (const t of targets) await t.close();
   } finally {
     await browser?.close();

@@ -53,7 +53,7 @@ export class ToastComponent implements OnInit, OnDestroy {
         .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
         .subscribe((e) => this.inGame.set(GAME_PATH.test(e.urlAfterRedirects)));
     }
-    this.unsubscribe = this.events.subscribe('notification-' + this.type, (payload: NotificationPayload, duration?: number) =>
+    this.unsubscribe = this.events.subscribe(`notification-${this.type}`, (payload: NotificationPayload, duration?: number) =>
       this.handleNotification(payload, duration),
     );
   }

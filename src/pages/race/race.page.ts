@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { stageLabel } from '../../components/display-rules';
 import { openWebAddress } from '../../components/web-links';
 import { NativeBridge } from '../../platform/native-bridge';
 import { EventsProvider } from '../../services/events.provider';
@@ -33,6 +34,7 @@ export class RacePage implements OnInit, OnDestroy {
   readonly race = signal<RaceEvent | undefined>(undefined);
   readonly showNavigation = signal(false);
   eventSubscription?: Subscription;
+  readonly stageLabel = stageLabel;
 
   constructor(
     private readonly nav: NavController,

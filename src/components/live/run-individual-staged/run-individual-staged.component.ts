@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { HeatsProvider } from '../../../services/live/heats.provider';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IndividualRunCard } from '../run-card';
 import * as rules from '../run-display';
 import { RunLike } from '../run-display';
 
@@ -15,35 +15,11 @@ import { RunLike } from '../run-display';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RunIndividualStagedComponent {
+export class RunIndividualStagedComponent extends IndividualRunCard {
   @Input() run: RunLike = null;
 
   readonly cells = [0, 1, 2];
 
-  readonly hasSplit = rules.hasSplit;
-  readonly hasDiff = rules.hasDiff;
-  readonly formattedDiffOrSplit = rules.formattedDiffOrSplit;
   readonly fasterDiff = rules.fasterDiff;
   readonly slowerDiff = rules.slowerDiff;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly formatGLoad = rules.formatGLoad;
-  readonly formatGLoadMax = rules.formatGLoadMax;
-  readonly peakedGLoadMax = rules.peakedGLoadMax;
-  readonly scaleWidth = rules.scaleWidth;
-  readonly statusText = rules.statusText;
-  readonly completedStatus = rules.completedStatus;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly timeParts = rules.timeParts;
-  readonly isMultiRun = rules.isMultiRun;
-  readonly rankValue = rules.rankValue;
-  readonly pilotTagClass = rules.pilotTagClass;
-
-  private readonly heats = inject(HeatsProvider);
-
-  /** The run as given, read so that this view redraws after each live patch of its heat. */
-  patched<T extends object | null | undefined>(run: T): T {
-    this.heats.patches(run)();
-    return run;
-  }
 }

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { HeatsProvider } from '../../../services/live/heats.provider';
-import * as rules from '../run-display';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { IndividualRunCard } from '../run-card';
 import { RunLike } from '../run-display';
 
 /**
@@ -15,32 +14,11 @@ import { RunLike } from '../run-display';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RunIndividualComponent {
+export class RunIndividualComponent extends IndividualRunCard {
   @Input() run: RunLike = null;
   @Input() showPenalties: boolean | null | undefined = false;
 
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly statusText = rules.statusText;
-  readonly completedStatus = rules.completedStatus;
-  readonly seconds = rules.seconds;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly rankText = rules.rankText;
-  readonly rankValue = rules.rankValue;
-  readonly isRanked = rules.isRanked;
-  readonly isFinished = rules.isFinished;
-  readonly isMultiRun = rules.isMultiRun;
-  readonly pilotTagClass = rules.pilotTagClass;
-
   isChallenger(run: RunLike): boolean {
     return run?.pilot?.classification === 'CHALLENGER';
-  }
-
-  private readonly heats = inject(HeatsProvider);
-
-  /** The run as given, read so that this view redraws after each live patch of its heat. */
-  patched<T extends object | null | undefined>(run: T): T {
-    this.heats.patches(run)();
-    return run;
   }
 }

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { HeatsProvider } from '../../../services/live/heats.provider';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { Heat } from '../../../services/live/live.models';
+import { VersusRunCard } from '../run-card';
 import * as rules from '../run-display';
-import { RunLike } from '../run-display';
 
 /**
  * The heat being flown in a head-to-head round: the two pilots side by
@@ -17,7 +16,7 @@ import { RunLike } from '../run-display';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class RunVersusStagedComponent {
+export class RunVersusStagedComponent extends VersusRunCard {
   @Input() heat: Partial<Heat> | null | undefined = null;
 
   readonly cells = [0, 1, 2];
@@ -27,35 +26,6 @@ export class RunVersusStagedComponent {
     { index: 1, other: 0, name: 'run-two' },
   ];
 
-  readonly hasSplit = rules.hasSplit;
-  readonly hasDiff = rules.hasDiff;
-  readonly formattedDiffOrSplit = rules.formattedDiffOrSplit;
-  readonly formattedDiff = rules.formattedDiff;
-  readonly formattedSplit = rules.formattedSplit;
-  readonly splitText = rules.versusSplitText;
   readonly fasterDiff = rules.versusFasterDiff;
   readonly slowerDiff = rules.versusSlowerDiff;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly formatGLoad = rules.formatGLoad;
-  readonly formatGLoadMax = rules.formatGLoadMax;
-  readonly peakedGLoadMax = rules.peakedGLoadMax;
-  readonly scaleWidth = rules.scaleWidth;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly timeParts = rules.timeParts;
-  readonly rankValue = rules.rankValue;
-  readonly pilotTagClass = rules.pilotTagClass;
-  readonly sideRun = rules.versusSide;
-
-  statusText(run: RunLike): string {
-    return rules.statusText(run?.status);
-  }
-
-  private readonly heats = inject(HeatsProvider);
-
-  /** The heat as given, read so that this view redraws after each live patch of its heat. */
-  patched<T extends object | null | undefined>(heat: T): T {
-    this.heats.patches(heat)();
-    return heat;
-  }
 }
