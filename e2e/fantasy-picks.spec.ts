@@ -13,11 +13,15 @@ const choosePage = (page: Page) => page.locator('page-fantasy-selection-choose')
 const current = (page: Page) => choosePage(page).locator('.swiper-slide-active .pick-slide');
 const slideOf = (page: Page, category: string) => choosePage(page).locator(`.pick-slide[data-category="${category}"]`);
 const names = (slide: Locator) => slide.locator('app-fantasy-pilot');
-/** The last names of a slide's pool, and of its picks (drawn at full strength). */
+/** After the page's next frame, which draws what a tap has just changed. */
+const drawn = (slide: Locator) => slide.page().evaluate(() => new Promise((done) => requestAnimationFrame(done)));
+/** The last names of a slide's pool, and of its picks (drawn at full strength), as the page shows them once it has drawn. */
 async function pool(slide: Locator) {
+  await drawn(slide);
   return (await names(slide).allTextContents()).map((t) => t.trim());
 }
 async function picked(slide: Locator) {
+  await drawn(slide);
   return (await slide.locator('app-fantasy-pilot:not(:has(.disabled))').allTextContents()).map((t) => t.trim());
 }
 
