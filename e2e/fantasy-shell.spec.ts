@@ -14,6 +14,8 @@ test.describe('game shell', () => {
   test('its bar: back to the app, the raised game button, and leaderboards closed while the fan has no team', async ({ page, backend }) => {
     await openGame(page, backend);
     const bar = gameBar(page);
+    // The game slides in over the app: its bar is measured and tapped once it is all on screen.
+    await expect(bar).toBeInViewport({ ratio: 1 });
     const buttons = bar.locator('ion-tab-button');
     const order = await buttons.evaluateAll((els) => els.map((e) => ({ cls: e.className, x: e.getBoundingClientRect().x })).sort((a, b) => a.x - b.x));
     expect(order.map((b) => b.cls.match(/tab-(back-to-app|game|leaderboards)/)![1])).toEqual(['back-to-app', 'game', 'leaderboards']);
