@@ -43,6 +43,23 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The address of a request, or null when it does not parse (`//[`, `http://[/`). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://demo');
+  } catch {
+    return null;
+  }
+}
+
+/** The longest delay or refusal window a test control may ask for. */
+export const MAX_CONTROL_MS = 60_000;
+
+/** Whether a control's delay or window is a number of milliseconds it may run (absent counts as none). */
+export function validControlMs(value: unknown): boolean {
+  return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_CONTROL_MS);
+}
+
 /** Waits an override's delay and sends its answer, if it has one. True when the request is answered. */
 export async function answerOverride(res: ServerResponse, o: Override | undefined): Promise<boolean> {
   if (o?.delayMs) await sleep(o.delayMs);

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -103,21 +103,22 @@ describe('fantasy game over HTTP', () => {
 
   it('refuses picks of a closed day or window, and follows the status a test sets', async () => {
     await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
-    const status = server.fantasy.control('status', { canChoose: { qualifyingDay: false, raceDay: true }, countdownTarget: 1234, eventId: 7 }).body as any;
-    expect(status).toMatchObject({ countdownTarget: 1234, canChoose: { qualifyingDay: false, raceDay: true }, event: { id: 7, city: 'Ascot', visible: false } });
+    const target = Math.floor(Date.now() / 1000) + 3600;
+    const status = (await server.fantasy.control('status', { canChoose: { qualifyingDay: false, raceDay: true }, countdownTarget: target, eventId: 7 })).body as any;
+    expect(status).toMatchObject({ countdownTarget: target, canChoose: { qualifyingDay: false, raceDay: true }, event: { id: 7, city: 'Ascot', visible: false } });
     expect((await call('GET', 'fantasy/status')).body).toEqual(status);
     expect((await call('PUT', 'fantasy/selection/update', { pilots: { ...QUALI_DAY, ...RACE_DAY } })).body.message).toBe(REFUSALS.SELECTION_CLOSED);
     expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY })).status).toBe(200);
-    server.fantasy.control('status', { canChooseTeam: false });
+    await server.fantasy.control('status', { canChooseTeam: false });
     expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY })).body.message).toBe(REFUSALS.SELECTION_CLOSED);
-    server.fantasy.control('status', {});
+    await server.fantasy.control('status', {});
     expect((await call('GET', 'fantasy/status')).body).toMatchObject({ canChooseTeam: true, event: { id: 6, race: 6 } });
   });
 
   it('scores saved picks against each finished event, and ranks teams by points', async () => {
     await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
-    server.fantasy.control('picks', { token: 'fan-1', eventId: 3, pilots: perfectPicks(server.state, '3') });
-    server.fantasy.control('picks', { token: 'fan-1', eventId: 5, pilots: perfectPicks(server.state, '3') });
+    await server.fantasy.control('picks', { token: 'fan-1', eventId: 3, pilots: perfectPicks(server.state, '3') });
+    await server.fantasy.control('picks', { token: 'fan-1', eventId: 5, pilots: perfectPicks(server.state, '3') });
     const results = (await call('GET', 'fantasy/results')).body.results as any[];
     expect(results.map((r) => [r.event.id, r.event.visible, r.points, r.maxPoints])).toEqual([
       [1, true, 0, 29], [2, true, 0, 29], [3, true, 29, 29], [4, true, 0, 29], [5, false, 0, 29], [6, false, 0, 29], [7, false, 0, 29], [8, false, 0, 29],
@@ -174,22 +175,37 @@ describe('fantasy game over HTTP', () => {
 });
 
 describe('saved fantasy game', () => {
-  it('survives a restart, and a write leaves no half file behind', () => {
+  it('survives a restart, and a write leaves no half file behind', async () => {
     const dir = fresh();
     const first = new FantasyGame(new DemoState(), dir);
-    expect(first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' }).status).toBe(200);
+    expect((await first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' })).status).toBe(200);
     expect(readdirSync(dir)).toEqual([FILE_NAME]);
     const again = new FantasyGame(new DemoState(), dir);
-    expect(again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined).body).toEqual({ team: { name: 'Sky Pilots' } });
+    expect((await again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined)).body).toEqual({ team: { name: 'Sky Pilots' } });
   });
 
-  it('starts over from the demo teams when the saved file cannot be read', () => {
+  it.each([
+    ['a stray comma', '{"version":1,"status":{},"teams":{"fan-1":{"name":"Sky Pilots","created":1},},"picks":{},"leagues":[]}'],
+    ['a cut-off file', '{"version":1,"teams":'],
+    ['another version', '{"version":2,"teams":{},"picks":{},"leagues":[]}'],
+    ['teams that are not a map', '{"version":1,"teams":[],"picks":{},"leagues":[]}'],
+    ['a team without a name', '{"version":1,"teams":{"fan-1":{}},"picks":{},"leagues":[]}'],
+    ['a league without members', '{"version":1,"teams":{},"picks":{},"leagues":[{"id":"1","name":"A","inviteCode":"AAAAAAAA","owner":"x"}]}'],
+  ])('refuses to start on a saved file with %s, naming it and leaving it as it is', (_what, text) => {
     const dir = fresh();
-    writeFileSync(join(dir, FILE_NAME), '{"version":1,"teams":');
-    const game = new FantasyGame(new DemoState(), dir);
-    const board = game.answer('GET', ['league', 'global', ''], new URLSearchParams('token=x'), undefined).body as any;
-    expect(board.teams).toHaveLength(SEED_TEAMS.length);
-    expect(existsSync(join(dir, FILE_NAME))).toBe(true);
+    const file = join(dir, FILE_NAME);
+    writeFileSync(file, text);
+    expect(() => new FantasyGame(new DemoState(), dir)).toThrow(file);
+    expect(readFileSync(file, 'utf8')).toBe(text);
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
+  });
+
+  it('seeds the sample game only where there is no saved file', async () => {
+    const dir = fresh();
+    const board = async (game: FantasyGame) => ((await game.answer('GET', ['league', 'global', ''], new URLSearchParams('token=x'), undefined)).body as any).teams;
+    expect(await board(new FantasyGame(new DemoState(), dir))).toHaveLength(SEED_TEAMS.length);
+    writeFileSync(join(dir, FILE_NAME), '{"version":1,"teams":{"fan-1":{"name":"Sky Pilots","created":1}},"picks":{},"leagues":[]}');
+    expect((await board(new FantasyGame(new DemoState(), dir))).map((t: any) => t.name)).toEqual(['Sky Pilots']);
   });
 });
 
