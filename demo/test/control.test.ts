@@ -70,7 +70,7 @@ describe('controls over HTTP', () => {
 
   const control = (path: string, body: unknown, headers: Record<string, string> = {}) =>
     fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'text/plain', ...headers }, body: JSON.stringify(body) });
-  const teamOf = async (token: string) => (await (await fetch(`${base}/app/v1/fantasy/team?token=${token}`)).json()).team;
+  const teamOf = async (token: string) => (await (await fetch(`${base}/app/v1/fantasy/team?token=${token}`)).json() as any).team;
 
   it.each([
     ['another site', { Origin: 'https://evil.example' }, 403],

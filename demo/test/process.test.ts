@@ -121,7 +121,7 @@ describe('the backend process', () => {
     }
     const team = await (await fetch(`${backend.url}/app/v1/fantasy/team?token=${token}`)).json();
     expect(team).toEqual({ team: null });
-    expect((await (await fetch(`${backend.url}/app/v1/fantasy/status?token=${token}`)).json()).canChooseTeam).toBe(true);
+    expect((await (await fetch(`${backend.url}/app/v1/fantasy/status?token=${token}`)).json() as any).canChooseTeam).toBe(true);
     expect((await fetch(`${backend.url}/app/v1/status`)).status).toBe(200);
   });
 });
@@ -170,7 +170,7 @@ describe('the saved game across processes', () => {
       const second = await startBackend({ DATA_DIR: dir });
       try {
         for (const token of acknowledged) {
-          const { team } = await (await fetch(`${second.url}/app/v1/fantasy/team?token=${token}`)).json();
+          const { team } = await (await fetch(`${second.url}/app/v1/fantasy/team?token=${token}`)).json() as any;
           expect([token, team?.name]).toEqual([token, expect.stringMatching(/^Team \d+$/)]);
         }
       } finally {
