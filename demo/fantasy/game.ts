@@ -7,7 +7,7 @@
 import { randomInt } from 'node:crypto';
 import type { ApiAnswer } from '../api';
 import { type DemoState, localize, sameId } from '../state';
-import { CATEGORIES, type Day, MAX_POINTS, type Outcome, mergePicks, outcome, score } from './rules';
+import { CATEGORIES, type Day, MAX_POINTS, type Outcome, mergePicks, outcome, points, score } from './rules';
 import { seed } from './seed';
 import { type Game, type League, type Picks, GameStore, emptyGame, plainRecord } from './store';
 
@@ -198,23 +198,23 @@ export class FantasyGame {
 
   private pointsOf(token: string, eventId: string, scored: { id: string; result: Outcome }[]): number {
     const at = scored.find((s) => s.id === eventId);
-    return at ? score(this.game.picks.get(token)?.get(eventId), at.result).points : 0;
+    return at ? points(this.game.picks.get(token)?.get(eventId), at.result) : 0;
   }
 
   private totalOf(token: string, scored: { id: string; result: Outcome }[]): number {
     const byEvent = this.game.picks.get(token);
     if (!byEvent) return 0;
     let n = 0;
-    for (const s of scored) n += score(byEvent.get(s.id), s.result).points;
+    for (const s of scored) n += points(byEvent.get(s.id), s.result);
     return n;
   }
 
   /** Teams ranked by points (equal points share a rank), then by name. */
-  private ranking(tokens: Iterable<string>, points: (token: string) => number): { token: string; entry: Entry }[] {
+  private ranking(tokens: Iterable<string>, tally: (token: string) => number): { token: string; entry: Entry }[] {
     const rows: { token: string; name: string; points: number }[] = [];
     for (const token of tokens) {
       const team = this.game.teams.get(token);
-      if (team) rows.push({ token, name: team.name, points: points(token) });
+      if (team) rows.push({ token, name: team.name, points: tally(token) });
     }
     rows.sort((a, b) => b.points - a.points || byName(a.name, b.name));
     let rank = 0;
@@ -224,8 +224,8 @@ export class FantasyGame {
     });
   }
 
-  private standings(league: Record<string, unknown>, token: string, tokens: Iterable<string>, points: (t: string) => number): ApiAnswer {
-    const ranked = this.ranking(tokens, points);
+  private standings(league: Record<string, unknown>, token: string, tokens: Iterable<string>, tally: (t: string) => number): ApiAnswer {
+    const ranked = this.ranking(tokens, tally);
     return ok({ league, teams: ranked.map((r) => r.entry), myTeam: ranked.find((r) => r.token === token)?.entry ?? null });
   }
 

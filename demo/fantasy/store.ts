@@ -6,7 +6,7 @@
  * request path; changes made while one runs go out together in the next.
  */
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { rename, writeFile } from 'node:fs/promises';
+import { open, rename } from 'node:fs/promises';
 import { join } from 'node:path';
 
 /** Pick category name to the picked pilots' ids. */
@@ -47,6 +47,9 @@ export interface SavedGame {
 }
 
 export const FILE_NAME = 'fantasy.json';
+/** Members written between two turns of the event loop, and the text gathered before a write. */
+const SAVE_SLICE = 250;
+const SAVE_CHUNK = 1 << 20;
 
 export function emptyGame(): Game {
   return { status: new Map(), teams: new Map(), picks: new Map(), leagues: [], nextLeagueId: 345 };
@@ -165,17 +168,58 @@ export class GameStore {
     return queued;
   }
 
+  /**
+   * Writes the file a few hundred teams at a time, letting other requests
+   * run in between: a game at its caps is some megabytes of JSON, which in
+   * one piece would hold every request for tens of milliseconds. A change
+   * made meanwhile may or may not be in this file; its answer waits for the
+   * next one, which has it.
+   */
+  private async write(game: Game): Promise<void> {
+    const file = await open(this.temp(), 'w');
+    try {
+      let parts: string[] = [];
+      let size = 0;
+      const flush = async () => {
+        if (!parts.length) return;
+        const text = parts.join('');
+        parts = [];
+        size = 0;
+        await file.write(text);
+      };
+      const put = async (text: string) => {
+        parts.push(text);
+        size += text.length;
+        if (size >= SAVE_CHUNK) await flush();
+      };
+      const members = async <T>(entries: Iterable<T>, text: (entry: T) => string) => {
+        let n = 0;
+        for (const entry of entries) {
+          await put((n ? ',' : '') + text(entry));
+          if (++n % SAVE_SLICE === 0) await new Promise((r) => setImmediate(r));
+        }
+      };
+      await put(`{"version":1,"nextLeagueId":${game.nextLeagueId},"status":${JSON.stringify(Object.fromEntries(game.status))},"teams":{`);
+      await members(game.teams, ([token, team]) => `${JSON.stringify(token)}:${JSON.stringify(team)}`);
+      await put('},"picks":{');
+      await members(game.picks, ([token, byEvent]) => `${JSON.stringify(token)}:${JSON.stringify(Object.fromEntries(byEvent))}`);
+      await put('},"leagues":[');
+      await members(game.leagues, (l) => JSON.stringify({ ...l, members: [...l.members] }));
+      await put(']}');
+      await flush();
+    } finally {
+      await file.close();
+    }
+    await rename(this.temp(), this.file);
+  }
+
   /** Resolves when no save is under way or waiting. */
   async settled(): Promise<void> {
     while (this.running || this.queued) await (this.queued ?? this.running)!.catch(() => undefined);
   }
 
   private start(): Promise<void> {
-    const text = JSON.stringify(toSaved(this.snapshot()));
-    const run = (async () => {
-      await writeFile(this.temp(), text);
-      await rename(this.temp(), this.file);
-    })();
+    const run = this.write(this.snapshot());
     this.running = run;
     run.then(
       () => this.running === run && (this.running = null),
