@@ -2,19 +2,30 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Override } from './control';
 
-const MAX_BODY = 1 << 20;
+export const MAX_BODY = 1 << 20;
+
+/** A body longer than MAX_BODY: answered 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('Body too large');
+  }
+}
 
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        // The rest is read and dropped, so the answer can reach the client.
+        req.off('data', onData);
+        req.resume();
+        chunks.length = 0;
+        reject(new BodyTooLarge());
       } else chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });

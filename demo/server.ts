@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { answerOverride, readBody, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
+import { BodyTooLarge, answerOverride, readBody, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { DemoRadio } from './radio';
@@ -136,7 +136,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     try {
       const text = await readBody(req);
       input = text ? JSON.parse(text) : {};
-    } catch {
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw e;
       return sendJson(res, 400, { message: 'Body must be JSON' });
     }
     if (what.startsWith('fantasy/')) {
@@ -208,7 +209,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
               })(),
             );
     route.catch((e: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
+      if (e instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, { message: e.message }, { Connection: 'close' });
+      else if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
       else res.destroy();
     });
   });

@@ -93,6 +93,7 @@ describe('the backend process', () => {
     ['an absolute address that does not parse', 'GET http://[/ HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', /^HTTP\/1\.1 400/],
     ['an API path that does not decode', 'GET /app/v1/pilots/%E0%A4%A HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n', /^HTTP\/1\.1 400/],
     ['a fantasy token of nearly a megabyte', post('/app/v1/fantasy/team', JSON.stringify({ name: 'Big', token: 'x'.repeat(1_000_000) })), /^HTTP\/1\.1 401/],
+    ['a body over a megabyte', post('/app/v1/fantasy/team', JSON.stringify({ name: 'x'.repeat(2 << 20) })), /^HTTP\/1\.1 413/],
     ['an upgrade whose address does not parse', upgrade('//['), /^HTTP\/1\.1 400/],
     ['an upgrade to a key that does not decode', upgrade('/app/%zz'), /^HTTP\/1\.1 400/],
     ['an upgrade to a key cut in a character', upgrade('/app/%E0%A4%A'), /^HTTP\/1\.1 400/],
