@@ -27,7 +27,9 @@ const note = (page: Page) => page.locator('page-radio .no-streams');
 /** What the hidden audio element is doing. */
 const audio = (page: Page) =>
   page.locator('page-radio audio').evaluate((el: HTMLAudioElement) => ({ paused: el.paused, src: el.getAttribute('src') ?? '', time: el.currentTime }));
-const mediaTitle = (page: Page) => page.evaluate(() => navigator.mediaSession.metadata?.title ?? null);
+/** What the lock-screen controls show: their title and whether they say playing. */
+const lockScreen = (page: Page) =>
+  page.evaluate(() => ({ title: navigator.mediaSession.metadata?.title ?? null, state: navigator.mediaSession.playbackState }));
 
 async function expectPlaying(page: Page) {
   await expect(control(page)).toHaveClass(/pause/);
@@ -60,7 +62,7 @@ test('lists the streams on air; a tap joins, plays and shows the lock-screen tit
   await expect(rows(page).nth(1).locator('.checkbox')).toHaveClass(/checked/);
   await expect(rows(page).nth(0).locator('.checkbox')).not.toHaveClass(/checked/);
   await expectPlaying(page);
-  expect(await mediaTitle(page)).toBe('Corvane Skelvar');
+  expect(await lockScreen(page)).toEqual({ title: 'Corvane Skelvar', state: 'playing' });
 
   const sent = (await backend.requests()).filter((r) => r.path.startsWith('demo-radio/'));
   expect(sent.map((r) => `${r.method} ${r.path}`)).toEqual([
@@ -82,7 +84,7 @@ test('lists the streams on air; a tap joins, plays and shows the lock-screen tit
   await control(page).click();
   await expect(control(page)).toHaveClass(/play/);
   await expectSilent(page);
-  expect(await mediaTitle(page)).toBeNull();
+  expect(await lockScreen(page)).toEqual({ title: null, state: 'none' });
 
   // Play again, then a tap on another stream switches to it.
   await control(page).click();
@@ -93,22 +95,29 @@ test('lists the streams on air; a tap joins, plays and shows the lock-screen tit
   expect((await backend.requests()).some((r) => r.path === 'demo-radio/streams/stream-corvane-radio-intl')).toBe(true);
 });
 
-test.describe('refusals return the control to play, silent', () => {
-  // After a joined channel the lock-screen controls stay as they are; before a join there are none.
-  for (const [name, title, setUp] of [
-    ['a refused stream token', 'Corvane Skelvar', (b: Backend) => b.respond('/demo-radio/stream', { status: 401, body: { status: 'unauthorized' } })],
-    ['a channel with no stream', 'Corvane Skelvar', (b: Backend) => b.respond('/demo-radio/channel', { body: { status: 'ok', sessionId: 'x' } })],
-    ['a token service that is not https', null, (b: Backend) => b.respond('radio', { body: { ...RADIO, backendUri: 'http://radio.example.com/tokens' } })],
-    ['a record without a token service', null, (b: Backend) => b.respond('radio', { body: { ...RADIO, backendUri: undefined } })],
+test.describe('refusals and failures return the control to play, silent', () => {
+  // After a joined channel the lock-screen controls keep their title and say paused; before a join there are none.
+  const JOINED = { title: 'Corvane Skelvar', state: 'paused' };
+  const NONE = { title: null, state: 'none' };
+  for (const [name, lockScreenAfter, setUp] of [
+    ['a token service answering 500', NONE, (b: Backend) => b.respond('/demo-radio/auth', { status: 500 })],
+    ['a token service out of reach', NONE, (_b: Backend, page: Page) => page.route('**/demo-radio/auth', (r) => r.abort())],
+    ['a refused authentication token', NONE, (b: Backend) => b.respond('/demo-radio/auth', { status: 401, body: { status: 'unauthorized' } })],
+    ['a channel answering 500', NONE, (b: Backend) => b.respond('/demo-radio/channel', { status: 500 })],
+    ['a refused stream token', JOINED, (b: Backend) => b.respond('/demo-radio/stream', { status: 401, body: { status: 'unauthorized' } })],
+    ['a stream answering 500', JOINED, (b: Backend) => b.respond('/demo-radio/streams/stream-corvane-radio-en', { status: 500 })],
+    ['a channel with no stream', JOINED, (b: Backend) => b.respond('/demo-radio/channel', { body: { status: 'ok', sessionId: 'x' } })],
+    ['a token service that is not https', NONE, (b: Backend) => b.respond('radio', { body: { ...RADIO, backendUri: 'http://radio.example.com/tokens' } })],
+    ['a record without a token service', NONE, (b: Backend) => b.respond('radio', { body: { ...RADIO, backendUri: undefined } })],
   ] as const) {
     test(name, async ({ page, backend }) => {
-      await setUp(backend);
+      await setUp(backend, page);
       await openRadio(page, backend);
       await rows(page).first().click();
       await expect(control(page)).toHaveClass(/play/);
       await expectSilent(page);
-      expect(await mediaTitle(page)).toBe(title);
-      expect((await backend.requests()).some((r) => r.path.startsWith('demo-radio/streams/'))).toBe(false);
+      expect(await lockScreen(page)).toEqual(lockScreenAfter);
+      expect((await backend.requests()).some((r) => r.path.startsWith('demo-radio/streams/'))).toBe(name === 'a stream answering 500');
     });
   }
 });

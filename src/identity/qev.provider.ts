@@ -22,6 +22,9 @@ type IdentitySdk = typeof import('./sdk/qev-sdk');
 /** The signed-in user's tokens on the phone, in the order access, ID, refresh. */
 export const TOKEN_KEYS = ['qevAccessToken', 'qevJWT', 'qevRefreshToken'] as const;
 
+/** The identity client's own keys ("qev.token.<id>", "qev.nonce.<id>", "qev_feature_test", ...), apart from ours. */
+const CLIENT_KEY = /^qev[._]/;
+
 /** One value from a promise-like, asked for when the stream is subscribed. */
 function once<T>(make: () => PromiseLike<T>): Observable<T> {
   return new Observable<T>((subscriber) => {
@@ -184,16 +187,18 @@ export class QevProvider {
 
   /**
    * The identity client, downloaded on first use as a chunk of its own and
-   * handed the deployment settings once.
+   * handed the deployment settings and the phone's storage once.
    */
   private loadSdk(): Promise<IdentitySdk> {
-    this.sdk ??= import('./sdk/qev-sdk').then((sdk) => {
+    this.sdk ??= Promise.all([import('./sdk/qev-sdk'), this.secure.clientStore((key) => CLIENT_KEY.test(key))]).then(([sdk, store]) => {
       sdk.configureSdk({
         clientSecret: environment.QEV_CLIENT_SECRET,
         productionBaseUrl: environment.QEV_PRODUCTION_BASE_URL,
         designBaseUrl: environment.QEV_DESIGN_BASE_URL,
         allowLocal: environment.DEBUG,
       });
+      // On a device the client's own keys live in secure storage, read in full before it starts.
+      if (store !== undefined) sdk.installStorage(store);
       return sdk;
     });
     return this.sdk;

@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { MediaSessionPlugin } from '@capgo/capacitor-media-session';
 
 export interface MediaControlsOptions {
   /** The title shown with the controls. */
@@ -9,14 +11,18 @@ export interface MediaControlsOptions {
 }
 
 /**
- * The lock-screen media controls. This web implementation sits on the Media
- * Session API, which the phone's web view hands to the lock screen; where
- * there is none, both calls do nothing.
+ * The lock-screen media controls. On a device they go through the
+ * media-session plugin (`DeviceMediaControls`), since a phone's web view does
+ * not take them to the lock screen; in a browser they sit on the Media
+ * Session API (`WebMediaControls`), and where there is none, the calls do
+ * nothing.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new WebMediaControls() })
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new DeviceMediaControls() : new WebMediaControls()) })
 export abstract class MediaControls {
   /** Shows the controls, replacing any shown before. */
   abstract create(options: MediaControlsOptions): void;
+  /** Says whether audio is playing, on the controls shown; harmless when none are shown. */
+  abstract setPlaying(playing: boolean): void;
   /** Removes the controls; harmless when none are shown. */
   abstract destroy(): void;
 }
@@ -42,6 +48,12 @@ export class WebMediaControls extends MediaControls {
     this.handle('pause', options.onPause);
   }
 
+  setPlaying(playing: boolean): void {
+    const session = this.session;
+    if (!session?.metadata) return;
+    session.playbackState = playing ? 'playing' : 'paused';
+  }
+
   destroy(): void {
     const session = this.session;
     if (!session) return;
@@ -56,5 +68,63 @@ export class WebMediaControls extends MediaControls {
     } catch {
       // a browser without this action shows no such button
     }
+  }
+}
+
+/** What this layer uses of the media-session plugin. */
+export type MediaSessionLike = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler'>;
+
+/** Loads the media-session plugin: on a device only, when controls are first shown. */
+export const mediaSessionPlugin = {
+  load: (): Promise<MediaSessionLike> => import('@capgo/capacitor-media-session').then((m) => m.MediaSession),
+};
+
+/**
+ * The device's form, on the media-session plugin, loaded when controls are
+ * first shown. Calls reach the plugin in the order they were made. The play
+ * and pause buttons are bound once and act for the controls shown at the time.
+ */
+export class DeviceMediaControls extends MediaControls {
+  private shown: MediaControlsOptions | undefined;
+  private session?: Promise<MediaSessionLike>;
+  private calls: Promise<unknown> = Promise.resolve();
+
+  create(options: MediaControlsOptions): void {
+    this.shown = options;
+    this.call(async (session) => {
+      await session.setMetadata({ title: options.track });
+      await session.setPlaybackState({ playbackState: 'playing' });
+    });
+  }
+
+  setPlaying(playing: boolean): void {
+    if (!this.shown) return;
+    this.call((session) => session.setPlaybackState({ playbackState: playing ? 'playing' : 'paused' }));
+  }
+
+  destroy(): void {
+    if (!this.shown) return;
+    this.shown = undefined;
+    this.call(async (session) => {
+      await session.setMetadata({ title: '' });
+      await session.setPlaybackState({ playbackState: 'none' });
+    });
+  }
+
+  private open(): Promise<MediaSessionLike> {
+    this.session ??= mediaSessionPlugin.load().then(async (session) => {
+      await session.setActionHandler({ action: 'play' }, () => this.shown?.onPlay?.());
+      await session.setActionHandler({ action: 'pause' }, () => this.shown?.onPause?.());
+      return session;
+    });
+    return this.session;
+  }
+
+  /** A plugin failure leaves the lock screen as it was; the page plays on. */
+  private call(step: (session: MediaSessionLike) => Promise<void>): void {
+    this.calls = this.calls
+      .then(() => this.open())
+      .then(step)
+      .catch(() => undefined);
   }
 }

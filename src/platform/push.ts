@@ -1,4 +1,6 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import type { OneSignalPlugin, OSNotification } from 'onesignal-cordova-plugin';
 import { Observable, Subject } from 'rxjs';
 import { recordDemoCall } from './demo-device';
 
@@ -11,11 +13,12 @@ export interface PushNotification {
 }
 
 /**
- * The push-notification client. On a device the push service's native SDK
- * takes these calls; in the web view there is no push service, so this
- * implementation only records the set-up and never delivers a notification.
+ * The push-notification client. On a device the push service's own plugin
+ * takes these calls (`DevicePushPlugin`); in a browser there is no push
+ * service, so `WebPushPlugin` only records the set-up and never delivers a
+ * notification.
  */
-@Injectable({ providedIn: 'root', useFactory: () => new WebPushPlugin() })
+@Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new DevicePushPlugin() : new WebPushPlugin()) })
 export abstract class PushPlugin {
   abstract startInit(appId: string, senderProjectNumber: string): void;
   abstract inFocusDisplaying(display: InFocusDisplay): void;
@@ -43,5 +46,63 @@ export class WebPushPlugin extends PushPlugin {
   }
   endInit(): void {
     recordDemoCall('push.endInit', []);
+  }
+}
+
+/** What this layer uses of the push service's plugin. */
+export interface OneSignalLike {
+  initialize: OneSignalPlugin['initialize'];
+  Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
+}
+
+/** Loads the push service's plugin: on a device only, when the set-up ends. */
+export const oneSignalPlugin = {
+  load: (): Promise<OneSignalLike> => import('onesignal-cordova-plugin').then((m) => m.default),
+};
+
+function toNotification(n: OSNotification): PushNotification {
+  return { title: n.title, body: n.body, data: n.additionalData as Record<string, unknown> | undefined };
+}
+
+/**
+ * The device's form, on the push service's plugin, which is loaded when the
+ * set-up ends. The plugin takes the application id alone: the sender
+ * project number belongs to the Android build's push configuration.
+ */
+export class DevicePushPlugin extends PushPlugin {
+  private readonly received = new Subject<PushNotification>();
+  private readonly opened = new Subject<PushNotification>();
+  private appId = '';
+  private display: InFocusDisplay = 'notification';
+
+  startInit(appId: string, _senderProjectNumber: string): void {
+    this.appId = appId;
+  }
+  inFocusDisplaying(display: InFocusDisplay): void {
+    this.display = display;
+  }
+  handleNotificationReceived(): Observable<PushNotification> {
+    return this.received.asObservable();
+  }
+  handleNotificationOpened(): Observable<PushNotification> {
+    return this.opened.asObservable();
+  }
+
+  endInit(): void {
+    oneSignalPlugin.load().then(
+      (oneSignal) => {
+        oneSignal.initialize(this.appId);
+        oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
+          // The plugin shows it as a system notification unless told not to.
+          if (this.display === 'none') event.preventDefault();
+          this.received.next(toNotification(event.getNotification()));
+        });
+        oneSignal.Notifications.addEventListener('click', (event) => this.opened.next(toNotification(event.notification)));
+        // Nothing is shown until the fan allows notifications; the system asks once.
+        oneSignal.Notifications.requestPermission(false).catch(() => undefined);
+      },
+      // A push service that cannot start changes nothing else.
+      () => undefined,
+    );
   }
 }

@@ -117,6 +117,14 @@ export function installPlatform(next: SdkPlatform | null): void {
   for (const hook of resetHooks) hook();
 }
 
+/**
+ * Puts another storage in place of the platform's (the phone's secure storage,
+ * or null for none), before the client first stores anything.
+ */
+export function installStorage(storage: SyncStorage | null): void {
+  installPlatform({ ...platform(), storage });
+}
+
 /** Lets a process-wide holder drop its state when the platform changes. */
 export function onPlatformReset(hook: () => void): void {
   resetHooks.push(hook);

@@ -30,5 +30,5 @@ export { DataRepository, OAuthToken } from './storage';
 export { IDTokenParser, IDTokenValidator, StringUtil } from './id-token';
 export { configureSdk, Constants, SDK_VERSION } from './settings';
 export type { SdkSettings } from './settings';
-export { installPlatform, browserPlatform } from './platform';
+export { installPlatform, installStorage, browserPlatform } from './platform';
 export type { SdkPlatform, HttpTransport, HttpRequest, SyncStorage, PageLocation, Timers, RandomSource, HiddenFrames, CodeModules, FrameMessage } from './platform';

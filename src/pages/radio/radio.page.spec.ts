@@ -28,7 +28,7 @@ function setup() {
   const records = new Subject<Radio>();
   let subscriptions = 0;
   const store = { radio: () => new Observable<Radio>((s) => (subscriptions++, records.subscribe(s))) };
-  const controls = { create: vi.fn<(o: MediaControlsOptions) => void>(), destroy: vi.fn() };
+  const controls = { create: vi.fn<(o: MediaControlsOptions) => void>(), setPlaying: vi.fn<(playing: boolean) => void>(), destroy: vi.fn() };
   const viewers: FakeViewer[] = [];
   const addresses: unknown[] = [];
   const client = {
@@ -137,16 +137,21 @@ describe('RadioPage', () => {
     expect(viewers[1].joined!.alias).toBe('corvane-radio-en');
   });
 
-  it.each<[string, (v: FakeViewer) => void, boolean, boolean]>([
-    ['"no-stream-playing" while joining returns to play', (v) => v.joined!.subscriber(null, { status: 'no-stream-playing' }), false, false],
-    ['"no-stream-playing" while playing keeps playing', (v) => (v.ok(), v.joined!.subscriber(null, { status: 'no-stream-playing' })), false, true],
-    ['a subscriber error changes nothing', (v) => v.joined!.subscriber({ message: 'gone' }, null), true, false],
-    ['a join error changes nothing', (v) => v.joined!.join({ message: 'gone' }, null), true, false],
-    ['a join refused changes nothing', (v) => v.joined!.join(null, { status: 'denied' }), true, false],
-  ])('%s', async (_name, act, streamLoading, streamPlaying) => {
-    const { p, viewers } = await joined();
+  // The last word to the lock-screen controls: playing, paused or nothing.
+  it.each<[string, (v: FakeViewer) => void, boolean, boolean, boolean | undefined]>([
+    ['"no-stream-playing" after a joined channel returns to play, lock screen paused', (v) => (v.joined!.join(null, { status: 'ok' }), v.joined!.subscriber(null, { status: 'no-stream-playing' })), false, false, false],
+    ['"no-stream-playing" while playing keeps playing', (v) => (v.ok(), v.joined!.subscriber(null, { status: 'no-stream-playing' })), false, true, true],
+    ['a refused stream token returns to play, lock screen paused', (v) => (v.joined!.join(null, { status: 'ok' }), v.joined!.subscriber(null, { status: 'unauthorized' })), false, false, false],
+    ['a subscriber error returns to play, lock screen paused', (v) => (v.joined!.join(null, { status: 'ok' }), v.joined!.subscriber({ message: 'gone' }, null)), false, false, false],
+    ['a subscriber error while playing keeps playing', (v) => (v.ok(), v.joined!.subscriber({ message: 'gone' }, null)), false, true, true],
+    ['a join error returns to play', (v) => v.joined!.join({ message: 'gone' }, null), false, false, false],
+    ['a join refused returns to play', (v) => v.joined!.join(null, { status: 'denied' }), false, false, false],
+    ['a join "ok" alone keeps joining', (v) => v.joined!.join(null, { status: 'ok' }), true, false, undefined],
+  ])('%s', async (_name, act, streamLoading, streamPlaying, lockScreenPlaying) => {
+    const { p, viewers, controls } = await joined();
     act(viewers[0]);
     expect([p.streamLoading, p.streamPlaying]).toEqual([streamLoading, streamPlaying]);
+    expect(controls.setPlaying.mock.calls.at(-1)?.[0]).toBe(lockScreenPlaying);
   });
 
   it('logs failures by their message only', async () => {

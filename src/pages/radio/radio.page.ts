@@ -160,6 +160,7 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     console.log('joinChannelCallback');
     if (error) {
       this.logFailure('Unable to join channel', 'joinChannelCallback', error);
+      this.joinEnded();
       return;
     }
     const status = response?.status;
@@ -173,12 +174,14 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       });
     } else {
       console.warn('Unable to join room, status: ' + status);
+      this.joinEnded();
     }
   }
 
   subscriberCallback(error: StreamingError | null | undefined, response: SubscriberResponse | null | undefined): void {
     if (error) {
       this.logFailure('Unable to subscribe to channel', 'subscriberCallback', error);
+      this.joinEnded();
       return;
     }
     const status = response?.status;
@@ -187,10 +190,13 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
       const mediaStream = response?.mediaStream;
       if (!mediaStream) return;
       console.log(`${JOIN_LOG}subscriberCallback${RETURNED}response.mediaStream.getStreamId()=${mediaStream.getStreamId()}`);
+      this.mediaControls.setPlaying(true);
       this.streamLoading = false;
       this.streamPlaying = true;
       return;
     }
+    // Another status ("no-stream-playing", a refused stream token): no audio from this join.
+    if (!this.streamPlaying) this.mediaControls.setPlaying(false);
     this.streamLoading = false;
   }
 
@@ -205,6 +211,15 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     const message = messageOf(error);
     console.error(title, message);
     console.log(`${JOIN_LOG}${callback}${RETURNED}error=${message}`);
+  }
+
+  /**
+   * A join that brought no audio: back to the play control, and lock-screen
+   * controls shown for it say paused. A play already going on keeps both.
+   */
+  private joinEnded(): void {
+    if (!this.streamPlaying) this.mediaControls.setPlaying(false);
+    this.streamLoading = false;
   }
 
   /** A play that cannot start (no usable token service, no client): back to the play control. */
