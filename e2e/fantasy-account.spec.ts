@@ -22,6 +22,13 @@ test.describe('intro', () => {
     await expect(dots).toHaveCount(3);
     await expect(dots.nth(2)).toBeVisible();
     await expect(dots.nth(0)).toHaveClass(/swiper-pagination-bullet-active/);
+    // The dots stand clear of the raised game button of the bar, below the slide's button.
+    const game = (await gameBar(page).locator('.tab-game .custom-icon').boundingBox())!;
+    const next = (await slide(page, 0).locator('.fantasy-button').boundingBox())!;
+    for (const dot of await dots.evaluateAll((els) => els.map((e) => e.getBoundingClientRect().toJSON() as DOMRect))) {
+      expect(dot.bottom).toBeLessThanOrEqual(game.y);
+      expect(dot.top).toBeGreaterThanOrEqual(next.y + next.height);
+    }
 
     await slide(page, 0).locator('.fantasy-button').click();
     await expect.poll(() => shownSlide(page)).toBe(1);
@@ -144,6 +151,33 @@ test.describe('password reset', () => {
     await form.locator('.reset-button').click();
     await expect(page).toHaveURL(/\/main\/sign-in$/);
     await expect.poll(async () => (await backend.identity.mail()).filter((m) => m.kind === 'password-reset').map((m) => m.to)).toEqual([DEMO_ACCOUNTS.maria.email]);
+  });
+});
+
+test.describe("the game's own checks, in the app's language", () => {
+  test('an address without "@" goes to sign-in, and reset and registration show their own first message, all in French', async ({ page, backend }) => {
+    await openGame(page, backend, 'fr');
+    await intro(page).locator('.skip-button').click();
+    const signIn = page.locator('page-fantasy-sign-in form');
+    await signIn.locator('input[name=email]').fill('maria.lopez.example.com');
+    await signIn.locator('input[name=password]').fill('Skyrace2026');
+    await signIn.locator('.sign-in-button').click();
+    await expect(shellBanner(page)).toHaveText('La connexion a échoué. Vérifiez votre adresse e-mail et votre mot de passe.');
+    expect((await backend.identity.requests()).filter((r) => r.path === 'token/login')).toHaveLength(1);
+
+    await page.locator('page-fantasy-sign-in .reset-password-button').click();
+    const reset = page.locator('app-fantasy-reset-password form');
+    await reset.locator('input[name=email]').fill('ana.example.com');
+    await reset.locator('.reset-button').click();
+    await expect(page.locator('app-fantasy-reset-password app-fantasy-error-banner .errors-visible')).toHaveText('Veuillez saisir une adresse e-mail valide.');
+    expect((await backend.identity.requests()).filter((r) => r.path === 'users/password-reset')).toHaveLength(0);
+
+    await page.locator('app-fantasy-reset-password .nav-back-button').click();
+    await page.locator('page-fantasy-sign-in .register-button').click();
+    const register = page.locator('app-fantasy-register form');
+    await register.locator('input[name=email]').fill('ana.example.com');
+    await register.locator('.register-button').click();
+    await expect(page.locator('app-fantasy-register app-fantasy-error-banner .errors-visible')).toHaveText('Veuillez saisir votre nom.');
   });
 });
 

@@ -147,6 +147,30 @@ test.describe('picks', () => {
     await expect(choosePage(page)).toHaveCount(0);
   });
 
+  test('a tap on the slide that moves away while the slides change picks nothing: they rest on the next slide with its pool', async ({ page, backend }) => {
+    await openPicks(page, backend, { raceDay: true });
+    const r14 = ['Varga', 'Kessler', 'Moro', 'Holt', 'Kasai', 'Lebrun', 'Wynn'];
+    await tap(page, ...r14);
+    // The slide change runs ten times slower, so the tap lands while the round of 14 is still half on screen.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Animation.enable');
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 });
+    await current(page).locator('.slide-button').click();
+    const leaving = slideOf(page, 'ROUND_OF_14').locator('app-fantasy-pilot', { hasText: 'Kessler' });
+    const spot = (await leaving.boundingBox())!;
+    expect(spot.x).toBeGreaterThan(0);
+    await page.mouse.click(spot.x + spot.width / 2, spot.y + spot.height / 2);
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+
+    await expect(current(page)).toHaveAttribute('data-category', 'FASTEST_LOSER');
+    const shown = choosePage(page).locator('swiper-slide.swiper-slide-active');
+    await expect.poll(() => shown.evaluate((el) => Math.round(el.getBoundingClientRect().left))).toBe(0);
+    expect(await picked(slideOf(page, 'ROUND_OF_14'))).toEqual(['Holt', 'Kasai', 'Kessler', 'Lebrun', 'Moro', 'Varga', 'Wynn']);
+    expect(await pool(current(page))).toEqual(ALL.filter((n) => !r14.includes(n)));
+    await tap(page, 'Tamm');
+    await next(page, 'FASTEST_LOSER');
+  });
+
   test('race day only: four slides, the save sends them alone, and the qualifying picks saved before stay', async ({ page, backend }) => {
     const fan = await openPicks(page, backend, { raceDay: true });
     await backend.fantasyPicks(fan.token, 6, { QUALIFYING_WINNER: [ID.Ruiz], FASTEST_LAP: [ID.Novak], MOST_PYLON_HITS: [ID.Palmer], OVER_G: [ID.Silva] });

@@ -36,9 +36,9 @@ export async function gameTokenOf(backend: Backend, account: DemoAccount = DEMO_
   return String(found.siloUserId) + String(found.userId);
 }
 
-/** Starts the app in English and waits for the main tab bar and the identity seam. */
-async function startApp(page: Page, backend: Backend | undefined): Promise<void> {
-  await seedStorage(page, backend ?? ({ url: '' } as Backend), { language: 'en' });
+/** Starts the app in a language (English unless named) and waits for the main tab bar and the identity seam. */
+async function startApp(page: Page, backend: Backend | undefined, language = 'en'): Promise<void> {
+  await seedStorage(page, backend ?? ({ url: '' } as Backend), { language });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
   await expect(page.locator('page-tabs ion-tab-bar .tab-fantasy')).toBeVisible();
@@ -52,11 +52,11 @@ export async function tapFantasyButton(page: Page): Promise<void> {
 }
 
 /**
- * A signed-out fan opens the game: the app starts in English on its first
- * page, the fan taps the fantasy button, and the gate opens the intro.
+ * A signed-out fan opens the game: the app starts in English (or the language
+ * named) on its first page, the fan taps the fantasy button, and the gate opens the intro.
  */
-export async function openGame(page: Page, backend?: Backend): Promise<void> {
-  await startApp(page, backend);
+export async function openGame(page: Page, backend?: Backend, language = 'en'): Promise<void> {
+  await startApp(page, backend, language);
   await tapFantasyButton(page);
   await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
   await expect(page.locator('page-fantasy-intro')).toBeVisible();

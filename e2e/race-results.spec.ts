@@ -4,10 +4,10 @@ import { expect, nativeCalls, seedStorage, setDemoDevice, test } from './fixture
 const results = (page: Page) => page.locator('page-race-results');
 const roundName = (page: Page) => results(page).locator('app-live-event-schedule .schedule-bar .round-name');
 
-async function openResults(page: Page, backend: Parameters<typeof seedStorage>[1], eventId: string, errors: string[]) {
+async function openResults(page: Page, backend: Parameters<typeof seedStorage>[1], eventId: string, errors: string[], language = 'en') {
   page.on('pageerror', (e) => errors.push(e.message));
   await setDemoDevice(page, { platform: 'android', version: '1.9.5', build: '1090500' });
-  await seedStorage(page, backend, { language: 'en', 'show-live-splash': 1 });
+  await seedStorage(page, backend, { language, 'show-live-splash': 1 });
   await page.goto('/');
   await expect(page).toHaveURL(/\/tabs\//);
   // Within the running app, as a link would: a start on another path restarts the app at its root.
@@ -59,13 +59,21 @@ test.describe('race results', () => {
     expect(errors).toEqual([]);
   });
 
-  test('an event id the season does not hold shows an empty page', async ({ page, backend }) => {
-    const errors: string[] = [];
-    await openResults(page, backend, '77', errors);
-    await backend.waitForRequest((r) => r.path === 'season/current/events');
-    await expect(results(page).locator('app-page-spinner')).toHaveCount(0);
-    await expect(results(page).locator('app-banner, app-race-navigation, app-live-event-schedule, app-round-list')).toHaveCount(0);
-    expect((await backend.requests()).filter((r) => r.path.includes('rounds') || r.path.includes('heats'))).toEqual([]);
-    expect(errors).toEqual([]);
-  });
+  for (const [language, line] of [
+    ['en', 'There are no results for this race.'],
+    ['fr', "Il n'y a pas de résultats pour cette course."],
+    ['ja', 'このレースの結果はありません。'],
+  ]) {
+    test(`an event id the season does not hold says in one line that there are no results (${language})`, async ({ page, backend }) => {
+      const errors: string[] = [];
+      await openResults(page, backend, '77', errors, language);
+      await backend.waitForRequest((r) => r.path === 'season/current/events');
+      await expect(results(page).locator('app-page-spinner')).toHaveCount(0);
+      await expect(results(page).locator('.no-results')).toHaveText(line);
+      await expect(results(page).locator('.no-results')).toBeVisible();
+      await expect(results(page).locator('app-banner, app-race-navigation, app-live-event-schedule, app-round-list')).toHaveCount(0);
+      expect((await backend.requests()).filter((r) => r.path.includes('rounds') || r.path.includes('heats'))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
 });

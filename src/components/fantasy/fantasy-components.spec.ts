@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AppEvents } from '../../platform/app-events';
 import { FantasyErrorBannerComponent } from './fantasy-error-banner/fantasy-error-banner.component';
 import { FantasyComponentsModule } from './fantasy-components.module';
@@ -12,7 +13,7 @@ describe('fantasy error banner', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    TestBed.configureTestingModule({ imports: [FantasyComponentsModule] });
+    TestBed.configureTestingModule({ imports: [FantasyComponentsModule], providers: [provideTranslateService()] });
     events = TestBed.inject(AppEvents);
   });
   afterEach(() => {

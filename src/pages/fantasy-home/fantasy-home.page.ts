@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -32,6 +32,8 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   canViewTeam = false;
   showPrivateLeaguesButton = false;
   team: FantasyTeam | null = null;
+  /** The status request failed while the spinner showed: the page says so and offers another try. */
+  readonly failed = signal(false);
 
   private statusSubscription?: Subscription;
   private teamSubscription?: Subscription;
@@ -51,13 +53,26 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   }
 
   ionViewDidEnter(): void {
+    this.follow();
+    this.analytics.trackView('Fantasy Home');
+  }
+
+  /** Starts the status poll again after a failure that left nothing to show. */
+  retry(): void {
+    this.follow();
+  }
+
+  private follow(): void {
     this.unsubscribe();
+    this.failed.set(false);
     this.statusSubscription = this.fantasy.status().subscribe({
       next: (status) => this.onStatus(status),
-      // The poll has ended; the page keeps what it shows until the next entry.
-      error: (error) => console.log('FantasyHomePage: status failed', loggable(error)),
+      // The poll has ended. Shown content stays until the next entry; a spinner gives way to the failure.
+      error: (error) => {
+        console.log('FantasyHomePage: status failed', loggable(error));
+        this.failed.set(this.loading);
+      },
     });
-    this.analytics.trackView('Fantasy Home');
   }
 
   ionViewWillLeave(): void {

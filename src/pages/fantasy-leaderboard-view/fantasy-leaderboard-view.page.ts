@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -27,6 +27,8 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
   league: FantasyLeague | null = null;
   teams: FantasyLeaderboardEntry[] = [];
   myTeam: FantasyLeaderboardEntry | null = null;
+  /** The request failed before any answer: the page says so and offers another try. */
+  readonly failed = signal(false);
 
   private readonly loads = new Subscription();
 
@@ -49,12 +51,17 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
     this.getLeague();
   }
 
-  /** Every entry asks again; answers are applied as they come and the last wins. A failure changes nothing. */
+  /**
+   * Every entry asks again; answers are applied as they come and the last
+   * wins. A failure keeps the standings shown; before the first answer the
+   * page says that it could not load.
+   */
   getLeague(): void {
+    this.failed.set(false);
     this.loads.add(
       this.fantasy.getLeague(this.leagueId).subscribe({
         next: (body) => this.show(body),
-        error: () => undefined,
+        error: () => this.failed.set(this.loading),
       }),
     );
   }
@@ -64,6 +71,7 @@ export class FantasyLeaderboardViewPage implements OnInit, ViewWillEnter, OnDest
     this.teams = recordsOf<FantasyLeaderboardEntry>(body?.teams);
     this.myTeam = recordOrNull<FantasyLeaderboardEntry>(body?.myTeam);
     this.loading = false;
+    this.failed.set(false);
     this.analytics.trackView('Fantasy Leaderboard: ' + (this.league?.name ?? ''));
   }
 

@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, of } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyLeague } from '../../services/fantasy/fantasy.models';
 import { FantasyLeagueCreatePageModule } from './fantasy-league-create.module';
 import { FantasyLeagueCreatePage } from './fantasy-league-create.page';
@@ -34,8 +35,8 @@ function setup() {
   events.subscribe('copy-to-clipboard', (code) => copied.push(code));
   const nav = { pop: vi.fn() };
   const analytics = { trackView: vi.fn() };
-  const page = new FantasyLeagueCreatePage(nav as never, fantasy as never, translate as never, events, analytics as never);
-  page.ngOnInit();
+  const failures = new FantasyFailuresProvider(events, translate as never);
+  const page = new FantasyLeagueCreatePage(nav as never, fantasy as never, failures, events, analytics as never);
   return { page, requests, fantasy, translate, shown, copied, nav, analytics };
 }
 

@@ -1,10 +1,10 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
-import { failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyLeague } from '../../services/fantasy/fantasy.models';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
@@ -23,29 +23,24 @@ const NAME_EXISTS = 'FANTASY_ERROR_LEAGUE_NAME_EXISTS';
   styleUrls: ['fantasy-league-create.page.scss'],
   standalone: false,
 })
-export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy {
+export class FantasyLeagueCreatePage implements ViewDidEnter, OnDestroy {
   readonly maxNameLength = NAME_MAX_LENGTH;
   leagueName = '';
   inviteCode = '';
   showCreatedPage = false;
   /** True while a create request runs: the form is replaced by a spinner and another tap sends nothing. */
   loading = false;
-  translations: Record<string, string> = {};
+  readonly messages: FantasyMessages;
   createSubscription?: Subscription;
 
   constructor(
     private readonly nav: NavController,
     private readonly fantasy: FantasyProvider,
-    private readonly translate: TranslateService,
+    private readonly failures: FantasyFailuresProvider,
     private readonly events: AppEvents,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {}
-
-  ngOnInit(): void {
-    this.translate.get([NAME_EXISTS]).subscribe({
-      next: (texts: Record<string, string>) => (this.translations = { ...texts }),
-      error: () => undefined,
-    });
+  ) {
+    this.messages = failures.expect([NAME_EXISTS]);
   }
 
   ionViewDidEnter(): void {
@@ -74,11 +69,9 @@ export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy 
     this.showCreatedPage = true;
   }
 
-  private async refused(error: unknown): Promise<void> {
-    console.log('FantasyLeagueCreatePage: create failed', loggable(error));
+  private refused(error: unknown): Promise<void> {
     this.loading = false;
-    const text = await failureText(error, this.translate, this.translations);
-    if (text !== null) this.showError(text);
+    return this.messages.report('FantasyLeagueCreatePage: create failed', error);
   }
 
   copyToClipboard(code: string): void {
@@ -86,7 +79,7 @@ export class FantasyLeagueCreatePage implements OnInit, ViewDidEnter, OnDestroy 
   }
 
   showError(text: string): void {
-    this.events.publish('fantasy-error', text);
+    this.failures.show(text);
   }
 
   navBack(): void {

@@ -1,4 +1,4 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy, OnInit, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -22,6 +22,8 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
 export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnter, OnDestroy {
   leagues: FantasyLeague[] = [];
   loading = true;
+  /** The request failed before any answer: the page says so and offers another try. */
+  readonly failed = signal(false);
   leagueSubscription?: Subscription;
 
   constructor(
@@ -36,14 +38,22 @@ export class FantasyLeagueHomePage implements OnInit, ViewWillEnter, ViewDidEnte
   }
 
   ionViewWillEnter(): void {
-    // Only the latest entry's answer counts; a failure keeps what is shown.
+    this.load();
+  }
+
+  /**
+   * Only the latest request's answer counts; a failure keeps the list shown,
+   * and before the first answer the page says that it could not load.
+   */
+  load(): void {
+    this.failed.set(false);
     this.leagueSubscription?.unsubscribe();
     this.leagueSubscription = this.fantasy.getLeagues().subscribe({
       next: (leagues) => {
         this.leagues = recordsOf<FantasyLeague>(leagues);
         this.loading = false;
       },
-      error: () => undefined,
+      error: () => this.failed.set(this.loading),
     });
   }
 

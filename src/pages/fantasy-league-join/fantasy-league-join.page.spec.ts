@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, of } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyLeagueJoinPageModule } from './fantasy-league-join.module';
 import { FantasyLeagueJoinPage } from './fantasy-league-join.page';
 
@@ -31,8 +32,7 @@ function setup() {
   events.subscribe('fantasy-error', (...args) => shown.push(args));
   const nav = { pop: vi.fn() };
   const analytics = { trackView: vi.fn() };
-  const page = new FantasyLeagueJoinPage(nav as never, fantasy as never, translate as never, events, analytics as never);
-  page.ngOnInit();
+  const page = new FantasyLeagueJoinPage(nav as never, fantasy as never, new FantasyFailuresProvider(events, translate as never), analytics as never);
   return { page, requests, fantasy, translate, shown, nav, analytics };
 }
 

@@ -1,10 +1,9 @@
-import { Component, OnDestroy, OnInit } from '@angular/core';
+import { Component, OnDestroy } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { AppEvents } from '../../platform/app-events';
-import { failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
@@ -23,27 +22,21 @@ const UNKNOWN_CODE = 'FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR';
   styleUrls: ['fantasy-league-join.page.scss'],
   standalone: false,
 })
-export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeave, OnDestroy {
+export class FantasyLeagueJoinPage implements ViewDidEnter, ViewWillLeave, OnDestroy {
   readonly codeLength = INVITE_CODE_LENGTH;
   inviteCode = '';
   /** True while a join request runs: the form is replaced by a spinner and another tap sends nothing. */
   loading = false;
-  translations: Record<string, string> = {};
+  readonly messages: FantasyMessages;
   private pendingJoin?: Subscription;
 
   constructor(
     private readonly nav: NavController,
     private readonly fantasy: FantasyProvider,
-    private readonly translate: TranslateService,
-    private readonly events: AppEvents,
+    failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {}
-
-  ngOnInit(): void {
-    this.translate.get([ALREADY_A_MEMBER, UNKNOWN_CODE]).subscribe({
-      next: (texts: Record<string, string>) => (this.translations = { ...texts }),
-      error: () => undefined,
-    });
+  ) {
+    this.messages = failures.expect([ALREADY_A_MEMBER, UNKNOWN_CODE]);
   }
 
   ionViewDidEnter(): void {
@@ -68,12 +61,10 @@ export class FantasyLeagueJoinPage implements OnInit, ViewDidEnter, ViewWillLeav
     });
   }
 
-  private async refused(error: unknown): Promise<void> {
-    console.log('FantasyLeagueJoinPage: join failed', loggable(error));
+  private refused(error: unknown): Promise<void> {
     this.pendingJoin = undefined;
     this.loading = false;
-    const text = await failureText(error, this.translate, this.translations, UNKNOWN_CODE);
-    if (text !== null) this.events.publish('fantasy-error', text);
+    return this.messages.report('FantasyLeagueJoinPage: join failed', error, { otherwiseKey: UNKNOWN_CODE });
   }
 
   /** Leaving drops a join under way: its answer, even a success, is not acted on. */

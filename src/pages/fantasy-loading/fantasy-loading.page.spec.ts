@@ -2,6 +2,7 @@ import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { ErrorCodes } from '../../identity/sdk/errors';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyLoadingPageModule } from './fantasy-loading.module';
 import { FantasyLoadingPage, GATE_ERROR_KEY } from './fantasy-loading.page';
 
@@ -35,7 +36,7 @@ function setup(opts: Setup = {}) {
   const banner: unknown[] = [];
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const translate = { get: vi.fn(() => of({ [GATE_ERROR_KEY]: 'Team not loaded' })), instant: vi.fn((k: string) => k) };
-  const page = new FantasyLoadingPage(nav as any, qev as any, fantasy as any, bus, translate as any);
+  const page = new FantasyLoadingPage(nav as any, qev as any, fantasy as any, new FantasyFailuresProvider(bus, translate as any), { events: new Subject() } as any);
   return { page, steps, qev, fantasy, nav, banner };
 }
 

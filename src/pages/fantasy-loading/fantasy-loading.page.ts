@@ -1,24 +1,23 @@
 import { Component, OnDestroy } from '@angular/core';
+import { NavigationSkipped, Router } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
-import { Subscription, take } from 'rxjs';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
-import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
+import { Subscription, filter, take } from 'rxjs';
 import { isSignedOut, loggableIdentityFailure } from '../../identity/qev-failures';
 import { AuthenticatedUser, QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
-import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 
 export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
+export const GATE_PATH = '/fantasy-tabs/main/loading';
 
 /**
  * The fantasy game's entry gate. On every entry it checks the signed-in fan,
  * hands the game token to the game, keeps the fan's tokens and loads the
  * team, then opens the game home (a team), team creation (no team) or the
  * intro (nobody signed in) as the new root. When the team or the tokens
- * cannot be kept it says so and stays, with a way to try again.
+ * cannot be kept it says so and stays, with a way to try again; the game
+ * button, which leads here, runs it again too.
  */
 @Component({
   selector: 'app-fantasy-loading',
@@ -28,19 +27,24 @@ export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
 export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   /** The last try failed: the page offers another in place of its spinner. */
   failed = false;
-  readonly translations: PrefetchedTexts;
+  readonly messages: FantasyMessages;
 
   private qevSubscription?: Subscription;
   private teamSubscription?: Subscription;
+  private readonly againSubscription: Subscription;
 
   constructor(
     private readonly nav: NavController,
     private readonly qev: QevProvider,
     private readonly fantasy: FantasyProvider,
-    private readonly events: AppEvents,
-    translate: TranslateService,
+    failures: FantasyFailuresProvider,
+    router: Router,
   ) {
-    this.translations = new PrefetchedTexts(translate, [GATE_ERROR_KEY]);
+    this.messages = failures.expect([GATE_ERROR_KEY]);
+    // The router skips a navigation to the address already shown: one to the gate while it is here runs it again.
+    this.againSubscription = router.events
+      .pipe(filter((e): e is NavigationSkipped => e instanceof NavigationSkipped && e.url.split(/[?#]/)[0] === GATE_PATH))
+      .subscribe(() => this.check());
   }
 
   ionViewDidEnter(): void {
@@ -67,7 +71,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       .pipe(take(1))
       .subscribe({
         next: () => this.loadTeam(),
-        error: (error: unknown) => this.fail('the tokens could not be kept', loggableIdentityFailure(error)),
+        error: (error: unknown) => this.fail('the tokens could not be kept', error, true),
       });
   }
 
@@ -78,7 +82,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       .subscribe({
         next: (team) => this.nav.navigateRoot(team !== null && team !== undefined ? '/fantasy-tabs/main/home' : '/fantasy-tabs/main/team-create'),
         // A failed request says nothing about the team: the fan is not sent to team creation.
-        error: (error: unknown) => this.fail('the team could not be loaded', loggable(error)),
+        error: (error: unknown) => this.fail('the team could not be loaded', error),
       });
   }
 
@@ -107,10 +111,9 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       });
   }
 
-  private fail(what: string, failure: unknown): void {
-    console.log('FantasyLoadingPage: ' + what, failure);
+  private fail(what: string, error: unknown, identity = false): void {
     this.failed = true;
-    this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(GATE_ERROR_KEY));
+    this.messages.report('FantasyLoadingPage: ' + what, error, { identity, key: GATE_ERROR_KEY });
   }
 
   private drop(): void {
@@ -120,6 +123,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.againSubscription.unsubscribe();
     this.drop();
   }
 }

@@ -1,6 +1,7 @@
 import { of, Subject, throwError } from 'rxjs';
 import type { RegistrationItems } from '../../identity/qev.models';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyRegisterPageModule } from './fantasy-register.module';
 import { FantasyRegisterPage, REGISTER_ERROR_KEY, REGISTER_ITEMS_ERROR_KEY } from './fantasy-register.page';
 
@@ -49,7 +50,7 @@ function setup(opts: { items?: () => any; register?: () => any } = {}) {
     get: vi.fn((keys: string[]) => of(Object.fromEntries(keys.map((k) => [k, 'text of ' + k])))),
     instant: (k: string) => k,
   };
-  const page = new FantasyRegisterPage(nav as any, qev as any, bus, analytics as any, bridge as any, translate as any);
+  const page = new FantasyRegisterPage(nav as any, qev as any, new FantasyFailuresProvider(bus, translate as any), analytics as any, bridge as any, translate as any);
   const enter = () => {
     page.ionViewWillEnter();
     page.ionViewDidEnter();

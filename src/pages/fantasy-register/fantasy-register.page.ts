@@ -4,14 +4,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, switchMap, take } from 'rxjs';
 import { ACCOUNT_PATTERNS, registrationProblem, serviceMessage } from '../../components/fantasy/account-checks';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
-import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
 import { openWebAddress } from '../../components/web-links';
-import { loggableIdentityFailure } from '../../identity/qev-failures';
 import type { AllowedValue, PolicyRendering, RegistrationItems } from '../../identity/qev.models';
 import { QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
 import { NativeBridge } from '../../platform/native-bridge';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
 export const REGISTER_ERROR_KEY = 'FANTASY_REGISTER_PAGE_ERROR';
@@ -52,19 +49,19 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   /** The registration items could not be fetched: the page offers another try. */
   itemsFailed = false;
   submitting = false;
-  readonly translations: PrefetchedTexts;
+  readonly messages: FantasyMessages;
   private itemsSubscription?: Subscription;
 
   constructor(
     private readonly nav: NavController,
     private readonly qev: QevProvider,
-    private readonly events: AppEvents,
+    private readonly failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
     private readonly bridge: NativeBridge,
     private readonly translate: TranslateService,
   ) {
     this.qev.setLanguage(this.currentLanguage());
-    this.translations = new PrefetchedTexts(translate, MESSAGE_KEYS);
+    this.messages = failures.expect(MESSAGE_KEYS);
   }
 
   ionViewWillEnter(): void {
@@ -100,8 +97,7 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
           this.loading = false;
         },
         error: (error: unknown) => {
-          console.log('FantasyRegisterPage: no registration items', loggableIdentityFailure(error));
-          this.showError(this.translations.text(REGISTER_ITEMS_ERROR_KEY));
+          this.messages.report('FantasyRegisterPage: no registration items', error, { identity: true, key: REGISTER_ITEMS_ERROR_KEY });
           this.itemsFailed = true;
         },
       });
@@ -134,7 +130,7 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   validate(): boolean {
     console.log('FantasyRegisterPage: policies', this.registration.policies);
     const problem = registrationProblem(this.registration);
-    if (problem) this.showError(this.translations.text(problem));
+    if (problem) this.messages.show(problem);
     return problem === null;
   }
 
@@ -162,8 +158,7 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
       .subscribe({
         next: () => this.nav.navigateForward('/fantasy-tabs'),
         error: (error: unknown) => {
-          console.log('FantasyRegisterPage: registration refused', loggableIdentityFailure(error));
-          this.showError(serviceMessage(error) ?? this.translations.text(REGISTER_ERROR_KEY));
+          this.messages.report('FantasyRegisterPage: registration refused', error, { identity: true, text: serviceMessage(error), key: REGISTER_ERROR_KEY });
           this.submitting = false;
         },
       });
@@ -175,7 +170,7 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
   }
 
   showError(text: string): void {
-    this.events.publish(FANTASY_ERROR_EVENT, text);
+    this.failures.show(text);
   }
 
   navBack(): void {

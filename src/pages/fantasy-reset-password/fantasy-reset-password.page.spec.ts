@@ -1,5 +1,6 @@
 import { of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyResetPasswordPageModule } from './fantasy-reset-password.module';
 import { FantasyResetPasswordPage, RESET_EMAIL_ERROR_KEY, RESET_ERROR_KEY } from './fantasy-reset-password.page';
 
@@ -14,7 +15,7 @@ function setup(reset: () => any = () => of(undefined)) {
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const analytics = { trackView: vi.fn() };
   const translate = { get: vi.fn(() => of({ [RESET_EMAIL_ERROR_KEY]: 'Bad address', [RESET_ERROR_KEY]: 'Reset failed' })), instant: (k: string) => k };
-  const page = new FantasyResetPasswordPage(nav as any, qev as any, bus, analytics as any, translate as any);
+  const page = new FantasyResetPasswordPage(nav as any, qev as any, new FantasyFailuresProvider(bus, translate as any), analytics as any);
   return { page, qev, nav, banner, analytics };
 }
 

@@ -1,14 +1,10 @@
 import { Component } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { take } from 'rxjs';
 import { ACCOUNT_PATTERNS } from '../../components/fantasy/account-checks';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
-import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
-import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
 export const RESET_EMAIL_ERROR_KEY = 'FANTASY_RESET_PASSWORD_PAGE_ERROR_EMAIL';
@@ -29,16 +25,15 @@ export class FantasyResetPasswordPage implements ViewDidEnter {
   readonly regexs = { EMAIL: ACCOUNT_PATTERNS.EMAIL };
   /** While the request runs. */
   loading = false;
-  readonly translations: PrefetchedTexts;
+  readonly messages: FantasyMessages;
 
   constructor(
     private readonly nav: NavController,
     private readonly qev: QevProvider,
-    private readonly events: AppEvents,
+    failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-    translate: TranslateService,
   ) {
-    this.translations = new PrefetchedTexts(translate, [RESET_EMAIL_ERROR_KEY, RESET_ERROR_KEY]);
+    this.messages = failures.expect([RESET_EMAIL_ERROR_KEY, RESET_ERROR_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -49,7 +44,7 @@ export class FantasyResetPasswordPage implements ViewDidEnter {
     if (this.loading) return;
     const email = this.passwordReset.email;
     if (!this.regexs.EMAIL.test(email)) {
-      this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(RESET_EMAIL_ERROR_KEY));
+      this.messages.show(RESET_EMAIL_ERROR_KEY);
       return;
     }
     this.loading = true;
@@ -59,8 +54,7 @@ export class FantasyResetPasswordPage implements ViewDidEnter {
       .subscribe({
         next: () => this.nav.pop(),
         error: (error: unknown) => {
-          console.log('FantasyResetPasswordPage: the reset was not accepted', loggableIdentityFailure(error));
-          this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(RESET_ERROR_KEY));
+          this.messages.report('FantasyResetPasswordPage: the reset was not accepted', error, { identity: true, key: RESET_ERROR_KEY });
           this.loading = false;
         },
       });

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, OnDestroy, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -39,6 +39,8 @@ export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy
   /** The selection's picks by category with their pilots in place, or null when it has none. */
   picks: Record<string, ResolvedPick[]> | null = null;
   teamName = '';
+  /** The first selection request brought nothing to show: the page says so and offers another try. */
+  readonly failed = signal(false);
 
   private subscriptions = new Subscription();
 
@@ -56,17 +58,35 @@ export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy
     this.subscriptions.add(
       this.fantasy.pilots().subscribe((pilots) => {
         this.pilots = recordsOf<Pilot>(pilots);
-        this.subscriptions.add(this.fantasy.loadSelectionForEvent(this.eventId).subscribe((body) => this.show(body)));
+        this.load();
       }),
     );
     this.analytics.trackView('Fantasy Results');
   }
 
-  /** A body without its event or selection is left aside: the spinner stays. */
+  /** Asks for the event's selection again, after a first request that brought nothing. */
+  retry(): void {
+    this.failed.set(false);
+    this.load();
+  }
+
+  private load(): void {
+    this.subscriptions.add(this.fantasy.loadSelectionForEvent(this.eventId).subscribe((body) => this.show(body)));
+  }
+
+  /**
+   * A failed request, or a body without its event or selection, is left
+   * aside: what is shown stays, and before the first body the page says that
+   * it could not load.
+   */
   private show(body: FantasyEventSelection | null): void {
     const event = recordOrNull<FantasyEvent>(body?.event);
     const selection = recordOrNull<NonNullable<FantasyEventSelection['selection']>>(body?.selection);
-    if (!event || !selection) return;
+    if (!event || !selection) {
+      if (this.loading) this.failed.set(true);
+      return;
+    }
+    this.failed.set(false);
     this.event = event;
     this.selection = selection;
     this.picks = recordOrNull(selection.results) ? resolvePicks(selection.results, this.pilots) : null;

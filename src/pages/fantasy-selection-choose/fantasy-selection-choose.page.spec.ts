@@ -8,6 +8,7 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
 import { FantasySelectionChoosePageModule } from './fantasy-selection-choose.module';
 import { BehaviorSubject, NEVER, Observable, Subject, of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyStatus } from '../../services/fantasy/fantasy.models';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { FantasySelectionCategory as C } from '../../services/fantasy/pick-categories';
@@ -45,7 +46,7 @@ function setup(opts: { save?: () => Observable<unknown> } = {}) {
   const events = new AppEvents();
   const errors: unknown[] = [];
   events.subscribe('fantasy-error', (m) => errors.push(m));
-  const p = new FantasySelectionChoosePage(fantasy as unknown as FantasyProvider, analytics as never, nav as never, modals as never, translate as never, events, {
+  const p = new FantasySelectionChoosePage(fantasy as unknown as FantasyProvider, analytics as never, nav as never, modals as never, new FantasyFailuresProvider(events, translate as never), {
     detectChanges: () => undefined,
   } as never);
   const slides = { index: 0, calls: [] as string[] };

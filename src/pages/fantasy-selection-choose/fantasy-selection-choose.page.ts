@@ -2,11 +2,10 @@ import { ChangeDetectorRef, Component, ViewChild } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { FantasySlides } from '../../components/fantasy/slides/fantasy-slides.component';
-import { AppEvents } from '../../platform/app-events';
-import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyPicks, FantasyStatus, FantasyTeam } from '../../services/fantasy/fantasy.models';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import {
@@ -91,18 +90,17 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
   private fantasyPilotSubscription?: Subscription;
   private fantasyStatusSubscription?: Subscription;
   private openingRules = false;
-  private messages: Record<string, string> = {};
+  private readonly messages: FantasyMessages;
 
   constructor(
     private readonly fantasy: FantasyProvider,
     private readonly analytics: GoogleAnalyticsProvider,
     private readonly nav: NavController,
     private readonly modals: ModalController,
-    private readonly translate: TranslateService,
-    private readonly events: AppEvents,
+    failures: FantasyFailuresProvider,
     private readonly changes: ChangeDetectorRef,
   ) {
-    this.translate.get(MESSAGE_KEYS).subscribe({ next: (texts: Record<string, string>) => (this.messages = texts ?? {}), error: () => undefined });
+    this.messages = failures.expect(MESSAGE_KEYS);
   }
 
   ionViewWillEnter(): void {
@@ -219,10 +217,7 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
       error: (error: unknown) => {
         this.saving = false;
         this.loading = false;
-        console.log('FantasySelectionChoosePage.savePilotPicks failed', loggable(error));
-        failureText(error, this.translate, this.messages, FANTASY_GENERIC_ERROR_KEY).then((text) => {
-          if (text) this.events.publish('fantasy-error', text);
-        });
+        this.messages.report('FantasySelectionChoosePage.savePilotPicks failed', error, { otherwiseKey: FANTASY_GENERIC_ERROR_KEY });
       },
     });
   }

@@ -1,6 +1,7 @@
 import { of, throwError } from 'rxjs';
 import { ErrorCodes } from '../../identity/sdk/errors';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasySignInPageModule } from './fantasy-sign-in.module';
 import { FantasySignInPage, SIGN_IN_ERROR_KEY } from './fantasy-sign-in.page';
 
@@ -21,7 +22,7 @@ function setup(opts: { user?: () => any; login?: () => any; store?: () => any } 
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const analytics = { trackView: vi.fn() };
   const translate = { get: vi.fn(() => of({ [SIGN_IN_ERROR_KEY]: 'Sign-in failed.' })), instant: (k: string) => k };
-  const page = new FantasySignInPage(nav as any, qev as any, bus, analytics as any, translate as any);
+  const page = new FantasySignInPage(nav as any, qev as any, new FantasyFailuresProvider(bus, translate as any), analytics as any);
   return { page, qev, nav, banner, analytics };
 }
 

@@ -1,13 +1,10 @@
 import { Component } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { switchMap, take } from 'rxjs';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
-import { PrefetchedTexts } from '../../components/fantasy/prefetched-texts';
 import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
 export const SIGN_IN_ERROR_KEY = 'FANTASY_SIGN_IN_PAGE_ERROR';
@@ -28,16 +25,15 @@ export class FantasySignInPage implements ViewDidEnter {
   readonly login = { email: '', password: '' };
   /** Until the check for a signed-in fan has failed, and while a sign-in runs. */
   loading = true;
-  readonly translations: PrefetchedTexts;
+  readonly messages: FantasyMessages;
 
   constructor(
     private readonly nav: NavController,
     private readonly qev: QevProvider,
-    private readonly events: AppEvents,
+    failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-    translate: TranslateService,
   ) {
-    this.translations = new PrefetchedTexts(translate, [SIGN_IN_ERROR_KEY]);
+    this.messages = failures.expect([SIGN_IN_ERROR_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -65,8 +61,7 @@ export class FantasySignInPage implements ViewDidEnter {
       .subscribe({
         next: () => this.toGate(),
         error: (error: unknown) => {
-          console.log('FantasySignInPage: sign-in failed', loggableIdentityFailure(error));
-          this.events.publish(FANTASY_ERROR_EVENT, this.translations.text(SIGN_IN_ERROR_KEY));
+          this.messages.report('FantasySignInPage: sign-in failed', error, { identity: true, key: SIGN_IN_ERROR_KEY });
           this.loading = false;
         },
       });

@@ -1,5 +1,6 @@
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { FantasyTeamCreatePageModule } from './fantasy-team-create.module';
 import { FantasyTeamCreatePage } from './fantasy-team-create.page';
@@ -35,7 +36,7 @@ function setup(opts: { create?: () => Observable<unknown>; logout?: () => Observ
   const banner: unknown[][] = [];
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const analytics = { trackView: vi.fn() };
-  const page = new FantasyTeamCreatePage(fantasy, qev as any, nav as any, translate as any, bus, analytics as any);
+  const page = new FantasyTeamCreatePage(fantasy, qev as any, nav as any, new FantasyFailuresProvider(bus, translate as any), analytics as any);
   return { page, fantasy, qev, nav, steps, sent, banner, analytics };
 }
 

@@ -1,13 +1,11 @@
 import { Component } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
 import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
-import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -28,20 +26,16 @@ export class FantasyTeamCreatePage implements ViewDidEnter {
   readonly maxLength = NAME_MAX_LENGTH;
   loading = true;
   teamName = '';
-  translations: Record<string, string> = {};
+  readonly messages: FantasyMessages;
 
   constructor(
     private readonly fantasy: FantasyProvider,
     private readonly qev: QevProvider,
     private readonly nav: NavController,
-    private readonly translate: TranslateService,
-    private readonly events: AppEvents,
+    private readonly failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
   ) {
-    this.translate.get(EXPECTED_KEYS).subscribe({
-      next: (texts: Record<string, string>) => (this.translations = texts ?? {}),
-      error: () => undefined,
-    });
+    this.messages = failures.expect(EXPECTED_KEYS);
   }
 
   ionViewDidEnter(): void {
@@ -54,11 +48,9 @@ export class FantasyTeamCreatePage implements ViewDidEnter {
     this.loading = true;
     this.fantasy.createTeam(this.teamName).subscribe({
       next: () => this.nav.navigateRoot('/fantasy-tabs'),
-      error: async (error) => {
-        console.log('FantasyTeamCreatePage.createTeam failed', loggable(error));
+      error: (error) => {
         this.loading = false;
-        const text = await failureText(error, this.translate, this.translations);
-        if (text !== null) this.showError(text);
+        this.messages.report('FantasyTeamCreatePage.createTeam failed', error);
       },
     });
   }
@@ -82,6 +74,6 @@ export class FantasyTeamCreatePage implements ViewDidEnter {
   }
 
   showError(message: string): void {
-    this.events.publish(FANTASY_ERROR_EVENT, message);
+    this.failures.show(message);
   }
 }

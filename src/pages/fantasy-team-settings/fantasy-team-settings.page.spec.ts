@@ -1,6 +1,7 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
+import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyTeam } from '../../services/fantasy/fantasy.models';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { FantasyTeamSettingsPageModule } from './fantasy-team-settings.module';
@@ -50,7 +51,7 @@ function setup(opts: Options = {}) {
   const banner: unknown[][] = [];
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const analytics = { trackView: vi.fn() };
-  const page = new FantasyTeamSettingsPage(fantasy, qev as any, nav as any, translate as any, bus, analytics as any);
+  const page = new FantasyTeamSettingsPage(fantasy, qev as any, nav as any, new FantasyFailuresProvider(bus, translate as any), analytics as any);
   page.ngOnInit();
   return { page, fantasy, qev, nav, steps, banner, analytics };
 }

@@ -1,18 +1,18 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { TranslateService } from '@ngx-translate/core';
 import { Subscription, firstValueFrom } from 'rxjs';
-import { FANTASY_ERROR_EVENT } from '../../components/fantasy/fantasy-error-banner/fantasy-error-banner.component';
 import { loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
-import { AppEvents } from '../../platform/app-events';
-import { FANTASY_GENERIC_ERROR_KEY, failureText, loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY } from '../../services/fantasy/fantasy-errors';
+import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
-const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_KEY];
+/** The saved name could not be read back: the game keeps the team it knows. */
+export const TEAM_RELOAD_ERROR_KEY = 'FANTASY_TEAM_SETTINGS_PAGE_RELOAD_ERROR';
+const EXPECTED_KEYS = ['FANTASY_ERROR_TEAM_NAME_EXISTS', FANTASY_GENERIC_ERROR_KEY, TEAM_RELOAD_ERROR_KEY];
 
 /** Renaming the team, the account's e-mail address, and signing out. */
 @Component({
@@ -26,7 +26,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
   loading = true;
   teamName = '';
   email?: string;
-  translations: Record<string, string> = {};
+  readonly messages: FantasyMessages;
 
   private teamSubscription?: Subscription;
   private profileSubscription?: Subscription;
@@ -35,16 +35,13 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
     private readonly fantasy: FantasyProvider,
     private readonly qev: QevProvider,
     private readonly nav: NavController,
-    private readonly translate: TranslateService,
-    private readonly events: AppEvents,
+    private readonly failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {}
+  ) {
+    this.messages = failures.expect(EXPECTED_KEYS);
+  }
 
   ngOnInit(): void {
-    this.translate.get(EXPECTED_KEYS).subscribe({
-      next: (texts: Record<string, string>) => (this.translations = texts ?? {}),
-      error: () => undefined,
-    });
     this.teamSubscription = this.fantasy.team().subscribe((team) => {
       if (team) this.teamName = team.name ?? '';
     });
@@ -66,20 +63,23 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
     this.nav.pop();
   }
 
-  /** A saved name is read back into the team everyone follows; the page does not wait for it. */
+  /**
+   * A saved name is read back into the team everyone follows; the page does
+   * not wait for it. A read that fails says so in the game's banner.
+   */
   saveSettings(): void {
     if (isBlankName(this.teamName)) return;
     this.loading = true;
     this.fantasy.saveTeam(this.teamName).subscribe({
       next: () => {
-        this.fantasy.refreshTeam();
+        this.fantasy.loadTeam().subscribe({
+          error: (error: unknown) => this.messages.report('FantasyTeamSettingsPage: the team could not be read again', error, { key: TEAM_RELOAD_ERROR_KEY }),
+        });
         this.nav.pop();
       },
-      error: async (error) => {
-        console.log('FantasyTeamSettingsPage.saveSettings failed', loggable(error));
+      error: (error) => {
         this.loading = false;
-        const text = await failureText(error, this.translate, this.translations);
-        if (text !== null) this.showError(text);
+        this.messages.report('FantasyTeamSettingsPage.saveSettings failed', error);
       },
     });
   }
@@ -102,7 +102,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
   }
 
   showError(message: string): void {
-    this.events.publish(FANTASY_ERROR_EVENT, message);
+    this.failures.show(message);
   }
 
   ngOnDestroy(): void {

@@ -62,7 +62,7 @@ export class RaceResultsPage implements OnInit, OnDestroy {
       this.roundsSubscription?.unsubscribe();
       this.roundsSubscription = undefined;
       if (!event) {
-        // No such event in the season: an empty page, nothing to wait for.
+        // No such event in the season: a line saying there are no results, nothing to wait for.
         this.event = undefined;
         this.rounds = [];
         this.loading = false;

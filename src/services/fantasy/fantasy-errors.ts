@@ -28,15 +28,16 @@ export function refusalKey(error: unknown): string | null {
   return typeof message === 'string' && KEY.test(message) ? message : null;
 }
 
-function usable(key: string, text: unknown): text is string {
+/** Whether a translation is a text to show: not blank and not the key itself. */
+export function usableText(key: string, text: unknown): text is string {
   return typeof text === 'string' && text.trim() !== '' && text !== key;
 }
 
 async function textOf(key: string, translate: TranslateService, prefetched: Record<string, string>): Promise<string> {
   const held = prefetched[key];
-  if (usable(key, held)) return held;
+  if (usableText(key, held)) return held;
   const fetched = await firstValueFrom(translate.get(key)).catch(() => '');
-  return usable(key, fetched) ? fetched : '';
+  return usableText(key, fetched) ? fetched : '';
 }
 
 /**

@@ -75,14 +75,16 @@ describe('FantasyProvider', () => {
     http.expectOne(`${API}fantasy/team?${Q}`).flush({ team: { name: 'New' } });
     expect(got).toEqual([{ name: 'New' }]);
 
-    // A failed read counts as no team.
+    // A failed read is no answer about the team: the known team stays.
     const after: unknown[] = [];
     fantasy.team(true).subscribe((t) => after.push(t));
     http.expectOne(`${API}fantasy/team?${Q}`).flush({}, { status: 500, statusText: 'x' });
-    expect(after).toEqual([null]);
+    expect(after).toEqual([]);
+    fantasy.team().subscribe((t) => after.push(t));
+    expect(after).toEqual([{ name: 'New' }]);
   });
 
-  it('loadTeam tells a fan without a team from a failed read, and the stream follows both', () => {
+  it('loadTeam tells a fan without a team from a failed read; only an answer reaches the stream', () => {
     fantasy.setUser(USER);
     const stream: unknown[] = [];
     fantasy.team().subscribe((t) => stream.push(t));
@@ -97,7 +99,7 @@ describe('FantasyProvider', () => {
     failing.subscribe(record);
 
     expect(outcomes).toEqual([['team', null], ['failed', 503]]);
-    expect(stream).toEqual([null, null, null]);
+    expect(stream).toEqual([null, null]);
   });
 
   it('saveTeam leaves the team stream alone; reset clears the token and the team', () => {

@@ -84,8 +84,8 @@ export class FantasyProvider {
 
   /**
    * The current-team stream. With `refresh` the team is read again and the
-   * subscriber gets only the values from then on: first the refreshed team
-   * (null after a failure), never the value held at the call.
+   * subscriber gets only the values from then on: first the refreshed team,
+   * never the value held at the call. A failed read puts nothing on it.
    */
   team(refresh = false): Observable<FantasyTeam | null> {
     if (!refresh) return this.current.pipe(map((e) => e.team));
@@ -102,10 +102,10 @@ export class FantasyProvider {
   }
 
   /**
-   * Reads the team again as `refreshTeam` does (the answer, or null after a
-   * failure, goes on the current-team stream) and also gives its outcome
-   * once: the team, null when the fan has none, or the failure itself, so a
-   * caller can tell a failed request from a fan without a team.
+   * Reads the team again as `refreshTeam` does (the answer goes on the
+   * current-team stream) and also gives its outcome once: the team, null when
+   * the fan has none, or the failure itself. A failed read says nothing about
+   * the team: the stream keeps the team it knows, and the next read puts it right.
    */
   loadTeam(): Observable<FantasyTeam | null> {
     const outcome = new ReplaySubject<FantasyTeam | null>(1);
@@ -116,10 +116,7 @@ export class FantasyProvider {
         outcome.next(team);
         outcome.complete();
       },
-      error: (error: unknown) => {
-        this.nextTeam(null);
-        outcome.error(error);
-      },
+      error: (error: unknown) => outcome.error(error),
     });
     return outcome.asObservable();
   }

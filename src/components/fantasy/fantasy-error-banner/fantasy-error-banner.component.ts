@@ -1,7 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
-import { AppEvents } from '../../../platform/app-events';
+import { FantasyFailuresProvider } from '../../../services/fantasy/fantasy-failures.provider';
 
-export const FANTASY_ERROR_EVENT = 'fantasy-error';
 export const FANTASY_ERROR_DISPLAY_MS = 3000;
 
 /**
@@ -23,10 +22,10 @@ export class FantasyErrorBannerComponent implements OnInit, OnDestroy {
   private hideTimer: ReturnType<typeof setTimeout> | null = null;
   private unsubscribe: (() => void) | null = null;
 
-  constructor(private readonly events: AppEvents) {}
+  constructor(private readonly failures: FantasyFailuresProvider) {}
 
   ngOnInit(): void {
-    this.unsubscribe = this.events.subscribe(FANTASY_ERROR_EVENT, (message: unknown, displayTime?: unknown) => this.show(message, displayTime));
+    this.unsubscribe = this.failures.listen((message, displayTime) => this.show(message, displayTime));
   }
 
   private show(message: unknown, displayTime?: unknown): void {
