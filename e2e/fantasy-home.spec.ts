@@ -1,5 +1,5 @@
 import { type Page } from '@playwright/test';
-import { enterGame, gameBar as bar } from './fantasy';
+import { enterGame, gameBar as bar, tapFantasyButton } from './fantasy';
 import { expect, test } from './fixtures';
 import { recordAnalytics } from './home';
 import { consoleLines, expectNoSecrets, storedTokens } from './identity';
@@ -188,5 +188,34 @@ test.describe('team settings', () => {
     expect(await storedTokens(page)).toEqual([null, null, null]);
     // Neither the refused save nor the sign-out put the game token on the console.
     expectNoSecrets(lines, [token]);
+  });
+
+  test('a sign-out whose revoke the service refuses or never answers still holds at the next start', async ({ page, backend }) => {
+    for (const failure of [{ status: 500 }, { status: 200, delayMs: 60_000 }]) {
+      await backend.identity.clearResponses();
+      await enterGame(page, backend, { team: 'Pylon Pilots' });
+      await backend.identity.respond('token/revoke', failure);
+      await home(page).locator('.team-settings').click();
+      await page.locator('page-fantasy-team-settings .sign-out').click();
+      await expect(page).toHaveURL(/\/main\/intro$/);
+      expect(await storedTokens(page)).toEqual([null, null, null]);
+
+      // The service still holds the session cookie: the next start must not sign the fan in by it.
+      await backend.identity.respond('token/revoke', { status: 500 });
+      await backend.identity.clearRequests();
+      await page.goto('/');
+      await tapFantasyButton(page);
+      await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
+      const paths = (await backend.identity.requests()).filter((r) => r.kind === 'api').map((r) => r.path);
+      expect(paths).toContain('token/revoke');
+      expect(paths).not.toContain('token/reobtain');
+
+      // Once the service takes the revoke, its session ends too.
+      await backend.identity.clearResponses();
+      await page.goto('/');
+      await tapFantasyButton(page);
+      await expect(page).toHaveURL(/\/fantasy-tabs\/main\/intro$/);
+      await expect.poll(async () => (await backend.identity.accounts()).find((a) => a.profile.email === 'maria.lopez@example.com')?.sessions).toBe(0);
+    }
   });
 });

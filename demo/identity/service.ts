@@ -3,7 +3,7 @@
  * and one answer per REST call. The HTTP side (identity/standin.ts) hands it
  * each request under the API path with its headers and raw body.
  */
-import { randomBytes } from 'node:crypto';
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import { APPLICATION_ID, CLIENT_SECRET, DEFAULT_LIFETIMES, ID_TOKEN_VERSION, MEDIA_TYPE, BASE_PATH, SESSION_COOKIE } from './config';
 import {
   COUNTRIES,
@@ -79,6 +79,20 @@ interface Link {
 
 export type Expirable = 'access' | 'refresh' | 'session' | 'all';
 
+/** The newsletters that the demo accounts receive; each mail's unsubscribe link names one. */
+export const NEWSLETTERS = ['skelvar-news', 'fantasy-weekly'] as const;
+const NEWSLETTER_LINK_KEY = 'corvane-skelvar-demo-newsletter-links';
+
+/**
+ * The token of a newsletter mail's unsubscribe link for one account: the
+ * user id and a keyed digest of it with the newsletter, so the service needs
+ * no list of mailed links. A test builds the link of a mail with it.
+ */
+export function newsletterLinkToken(userId: string, newsletterId: string): string {
+  const mac = createHmac('sha256', NEWSLETTER_LINK_KEY).update(`${newsletterId}:${userId}`).digest('base64url');
+  return `${Buffer.from(userId).toString('base64url')}.${mac}`;
+}
+
 const LINK_LIFETIME_MS = 24 * 3600 * 1000;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -135,6 +149,8 @@ export class IdentityService {
   private sessions = new Map<string, Grant>();
   private links = new Map<string, Link>();
   private submissions = new Map<string, unknown>();
+  /** "<newsletter id>:<user id>" of each unsubscribed newsletter. */
+  private unsubscribed = new Set<string>();
   private nextSilo = 0;
   private readonly routes: Route[];
 
@@ -186,6 +202,7 @@ export class IdentityService {
         found.link.account.profile['email'] = found.link.newEmail!;
         return this.signedIn(found.link.account);
       }),
+      r('POST', 'newsletters/unsubscribe', 'json', 'client', (c) => this.unsubscribe(c.json)),
       r('POST', 'form-submissions', 'json', 'client', (c) => this.submitForm(c.json, false)),
       r('PUT', 'form-submissions', 'json', 'client', (c) => this.submitForm(c.json, true)),
       r('GET', 'forms/:alias/items', 'none', 'client', (c) =>
@@ -202,6 +219,7 @@ export class IdentityService {
     this.sessions.clear();
     this.links.clear();
     this.submissions.clear();
+    this.unsubscribed.clear();
     this.accounts = DEMO_ACCOUNTS.map((a) => ({
       siloUserId: a.siloUserId,
       userId: a.userId,
@@ -421,6 +439,21 @@ export class IdentityService {
     const key = digest(token);
     const link = this.links.get(key);
     return link && link.kind === kind && link.expiresAt > this.now() ? { key, link } : undefined;
+  }
+
+  /** A newsletter mail's unsubscribe link; a second use of the same link is no error. */
+  private unsubscribe(body: unknown): ServiceAnswer {
+    const text = (v: unknown) => (isRecord(body) && typeof body[v as string] === 'string' ? (body[v as string] as string) : '');
+    const newsletterId = text('newsletterId');
+    if (!(NEWSLETTERS as readonly string[]).includes(newsletterId)) return fail(404, 'No such newsletter.');
+    const token = text('token');
+    const userId = Buffer.from(token.split('.')[0] ?? '', 'base64url').toString('utf8');
+    const account = this.accounts.find((a) => a.userId === userId);
+    const want = Buffer.from(account ? newsletterLinkToken(userId, newsletterId) : '');
+    const got = Buffer.from(token);
+    if (!account || want.length !== got.length || !timingSafeEqual(want, got)) return fail(400, 'This link is not valid.');
+    this.unsubscribed.add(`${newsletterId}:${userId}`);
+    return noContent;
   }
 
   private submitForm(body: unknown, update: boolean): ServiceAnswer {

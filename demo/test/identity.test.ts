@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
 import { DEMO_ACCOUNTS } from '../identity/fixtures';
+import { NEWSLETTERS, newsletterLinkToken } from '../identity/service';
 import { refreshPageHtml } from '../identity/standin';
 import { readIdToken } from '../identity/tokens';
 import { type DemoServer, startDemoServer } from '../server';
@@ -276,6 +277,24 @@ describe('identity stand-in', () => {
     expect(mails).toEqual([{ kind: 'password-reset', to: typed, token: expect.any(String), time: expect.any(Number) }]);
     expect((await api('users/password-reset/validate', { form: { token: mails[0].token } })).body).toMatchObject({ valid: true, email: MARIA.email });
     expect((await api('users/password-reset/validate', { form: { token: 'forged' } })).status).toBe(400);
+  });
+
+  it('unsubscribes a newsletter by the link of its mail, also twice, and refuses a link of another account or newsletter', async () => {
+    const [news, weekly] = NEWSLETTERS;
+    const link = (token: string, newsletterId: string = news) => api('newsletters/unsubscribe', { json: { newsletterId, language: 'fr', token, fallbackId: '' } });
+    const token = newsletterLinkToken(MARIA.userId, news);
+    expect((await link(token)).status).toBe(204);
+    expect((await link(token)).status).toBe(204);
+    for (const [other, newsletterId, status] of [
+      [newsletterLinkToken(KENJI.userId, news).split('.')[0] + '.' + token.split('.')[1], news, 400],
+      [token, weekly, 400],
+      [newsletterLinkToken('no-such-user', news), news, 400],
+      ['', news, 400],
+      [token, 'other-news', 404],
+    ] as const) {
+      expect((await link(other, newsletterId)).body, `${newsletterId} ${other}`).toEqual({ errors: [{ message: expect.any(String) }] });
+      expect((await link(other, newsletterId)).status).toBe(status);
+    }
   });
 
   it('confirms an e-mail update from its link and signs the account in', async () => {

@@ -9,6 +9,7 @@ import { OneSignalProvider } from '../services/one-signal.provider';
 import { PusherProvider } from '../services/pusher.provider';
 import { StatusProvider } from '../services/status.provider';
 import { isRootPath } from '../services/base-path';
+import type { IdentityLinks } from '../identity/identity-links';
 import { AppComponent, RELOAD_DELAY_MS, webViewLocation } from './app.component';
 import { APP_LANGUAGES } from '../services/languages';
 // The component's template is compiled within its module.
@@ -17,6 +18,7 @@ import './app.module';
 interface Options {
   device?: boolean;
   path?: string;
+  search?: string;
   /** Languages whose table loads. */
   tables?: string[];
   clipboardFails?: boolean;
@@ -53,7 +55,10 @@ function setUp(opts: Options = {}) {
   const analytics = { init: vi.fn() };
   const oneSignal = { init: vi.fn() };
   vi.spyOn(webViewLocation, 'pathname').mockReturnValue(opts.path ?? '/');
+  vi.spyOn(webViewLocation, 'search').mockReturnValue(opts.search ?? '');
+  const identityLinks = { start: vi.fn() };
   const assign = vi.spyOn(webViewLocation, 'assign').mockImplementation(() => undefined);
+  const replace = vi.spyOn(webViewLocation, 'replace').mockImplementation(() => undefined);
 
   const app = new AppComponent(
     { ready: () => Promise.resolve('dom') } as unknown as Platform,
@@ -65,8 +70,9 @@ function setUp(opts: Options = {}) {
     analytics as unknown as GoogleAnalyticsProvider,
     pusher as unknown as PusherProvider,
     oneSignal as unknown as OneSignalProvider,
+    identityLinks as unknown as IdentityLinks,
   );
-  return { app, events, published, bridge, translate, store, pusher, analytics, oneSignal, assign, settle: () => settle() };
+  return { app, events, published, bridge, translate, store, pusher, analytics, oneSignal, assign, replace, identityLinks, settle: () => settle() };
 }
 
 describe('AppComponent', () => {
@@ -138,6 +144,24 @@ describe('AppComponent', () => {
     t.settle();
     await vi.advanceTimersByTimeAsync(0);
     expect(t.assign).toHaveBeenCalledWith('/');
+  });
+
+  it('starts the identity links at the root; elsewhere the restart carries only an identity link to the root', async () => {
+    // The restart with a link replaces the entry that holds its token.
+    const cases: Array<[string, string, boolean, string[], string[]]> = [
+      ['/', '?qevResetPasswordToken=t', true, [], []],
+      ['/fantasy-tabs/main/intro', '?utm=mail&qevNewsletterId=n1&qevToken=a%2Fb&qevLanguage=fr', false, [], ['/?qevNewsletterId=n1&qevToken=a%2Fb&qevLanguage=fr']],
+      ['/tabs/home', '?utm=mail', false, ['/'], []],
+    ];
+    for (const [path, search, started, assigned, replaced] of cases) {
+      const t = setUp({ path, search });
+      expect(t.identityLinks.start).toHaveBeenCalledTimes(started ? 1 : 0);
+      t.settle();
+      await vi.advanceTimersByTimeAsync(RELOAD_DELAY_MS);
+      expect([t.assign.mock.calls.map((c) => c[0]), t.replace.mock.calls.map((c) => c[0])], path).toEqual([assigned, replaced]);
+      t.assign.mockClear();
+      t.replace.mockClear();
+    }
   });
 
   it('restarts no sooner than 300 ms even when nothing is pending', async () => {

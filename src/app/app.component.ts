@@ -1,6 +1,7 @@
 import { Component, OnDestroy } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
+import { IdentityLinks, identityLinkQuery } from '../identity/identity-links';
 import { AppEvents } from '../platform/app-events';
 import { NativeBridge } from '../platform/native-bridge';
 import { GoogleAnalyticsProvider } from '../services/google-analytics.provider';
@@ -18,7 +19,10 @@ export const RELOAD_DELAY_MS = 300;
 /** The web view's address, behind one seam so that the restart can be observed. */
 export const webViewLocation = {
   pathname: (): string => window.location.pathname,
+  search: (): string => window.location.search,
   assign: (url: string): void => window.location.assign(url),
+  /** Loads the address in place of the current history entry. */
+  replace: (url: string): void => window.location.replace(url),
 };
 
 @Component({
@@ -42,6 +46,7 @@ export class AppComponent implements OnDestroy {
     private readonly analytics: GoogleAnalyticsProvider,
     private readonly pusher: PusherProvider,
     private readonly oneSignal: OneSignalProvider,
+    private readonly identityLinks: IdentityLinks,
   ) {
     this.initializeApp();
   }
@@ -55,9 +60,13 @@ export class AppComponent implements OnDestroy {
       setTimeout(() => this.bridge.hideSplash(), 2000);
       this.analytics.init();
     });
+    const atRoot = isRootPath(webViewLocation.pathname());
+    // An identity link in the address is read by the identity client before the first page
+    // leaves the address; elsewhere than at the root, the restart below carries it there.
+    if (atRoot) this.identityLinks.start();
     this.translate.addLangs([...APP_LANGUAGES]);
     this.subscribeHooks();
-    if (!isRootPath(webViewLocation.pathname())) {
+    if (!atRoot) {
       this.events.publish('reload');
     }
   }
@@ -72,7 +81,12 @@ export class AppComponent implements OnDestroy {
       this.bridge.showSplash();
       const delay = new Promise((resolve) => setTimeout(resolve, RELOAD_DELAY_MS));
       // The restart reads the store afresh: pending writes (the language) must land first.
-      Promise.all([delay, this.store.settled()]).then(() => webViewLocation.assign(basePath() + '/'));
+      // An identity link not yet read goes along, in place of the entry that holds it, so that
+      // no history entry keeps its token; nothing else of the address goes along.
+      const link = identityLinkQuery(webViewLocation.search());
+      Promise.all([delay, this.store.settled()]).then(() =>
+        link ? webViewLocation.replace(basePath() + '/' + link) : webViewLocation.assign(basePath() + '/'),
+      );
     });
     this.on('logout', () => this.events.publish('reload'));
     this.on('enable-push-notifications', () => {

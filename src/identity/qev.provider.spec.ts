@@ -122,6 +122,7 @@ describe('QevProvider', () => {
 
     await firstValueFrom(qev.logout());
     await firstValueFrom(qev.removeTokens());
-    await vi.waitFor(() => expect([...device.values.keys()]).toEqual(['qev.reobtain.' + id]));
+    // What stays is the time of the last failed reobtain and the mark that keeps the fan signed out.
+    await vi.waitFor(() => expect([...device.values.keys()].sort()).toEqual(['qev.reobtain.' + id, 'qev.signedout.' + id]));
   });
 });

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable } from '@angular/core';
-import { from, Observable, switchMap } from 'rxjs';
+import { from, Observable, Subject, switchMap } from 'rxjs';
 import { environment } from '../environments/environment';
 import { SecureStorage } from '../platform/secure-storage';
 import { KeyValueStore } from '../services/key-value-store';
@@ -18,6 +18,9 @@ export interface QevCredentials {
 }
 
 type IdentitySdk = typeof import('./sdk/qev-sdk');
+
+/** What the client reports of an identity link of the page address, once it has handled it. */
+export type IdentityLinkOutcome = { kind: 'newsletter-unsubscribed' } | { kind: 'link-failed'; error: unknown };
 
 /** The signed-in user's tokens on the phone, in the order access, ID, refresh. */
 export const TOKEN_KEYS = ['qevAccessToken', 'qevJWT', 'qevRefreshToken'] as const;
@@ -49,6 +52,9 @@ export class QevProvider {
   ready = false;
   language = '';
   country = '';
+
+  /** Outcomes of the address links that a start of the client handles; nothing is replayed. */
+  readonly linkOutcomes = new Subject<IdentityLinkOutcome>();
 
   private sdk?: Promise<IdentitySdk>;
   private instance?: Observable<QevApi>;
@@ -176,6 +182,8 @@ export class QevProvider {
         .onNewMandatoryInformation(mandatoryInfoCallback)
         .onNewPasswordRequired(passwordRequiredCallback)
         .onTokenRefreshed(tokenRefreshedCallback)
+        .onNewsletterUnsubscribed(() => this.linkOutcomes.next({ kind: 'newsletter-unsubscribed' }))
+        .onWorkflowError((error: unknown) => this.linkOutcomes.next({ kind: 'link-failed', error }))
         .withLanguage(this.language)
         .withCountry(this.country)
         .withTokens(accessToken, jwt, refreshToken)

@@ -111,6 +111,10 @@ class AccountModule implements RemainingApi {
     this.host.DataRepository.removeItem(this.host.storageKeys.nonce(this.clientId()));
   }
 
+  private signedOutKey(): string {
+    return this.host.storageKeys.signedOut(this.clientId());
+  }
+
   /** The user of a token record: the record is checked by reading users/me with it, then stored. */
   private signIn(answer: unknown, code: string, title: string): QEVPromise<AuthenticatedUser> {
     const token = this.tokenOf(answer);
@@ -119,6 +123,8 @@ class AccountModule implements RemainingApi {
       (record) => {
         if (!isRecord(record)) throw this.fail(code, title, 'The user could not be read');
         this.storeToken(token);
+        // Signed in again: the silent sign-in of the next start may sign the fan in.
+        this.host.DataRepository.removeItem(this.signedOutKey());
         this.host.SessionState.setAuthHeaderBearer(token.access_token ?? '');
         this.host.SessionState.state.authenticated = true;
         return new User(this.host, record as UserRecord, token);
@@ -155,11 +161,19 @@ class AccountModule implements RemainingApi {
     this.host.SessionState.state.authenticated = false;
     this.host.SessionState.state.authHeaderBearer = '';
     const refreshToken = user?.getRefreshToken() ?? '';
-    // Signed out on the device whatever the service says; the revocation ends its session cookie.
-    return this.host.http.postUrlEncoded('token/revoke', this.basic(), { token: refreshToken }).then(
-      () => undefined,
+    // Signed out on the device at once, whatever the service says or how long it takes. The
+    // mark is set before the revoke is sent: until the service confirms it, the next start
+    // sends it again and, either way, signs nobody in by the service's session cookie.
+    const { DataRepository, SignedOutMark } = this.host;
+    const mark = this.signedOutKey();
+    DataRepository.setItem(mark, SignedOutMark.REVOKE_OWED);
+    this.host.http.postUrlEncoded('token/revoke', this.basic(), { token: refreshToken }).then(
+      () => {
+        if (DataRepository.getItem(mark) !== undefined) DataRepository.setItem(mark, SignedOutMark.REVOKED);
+      },
       () => undefined,
     );
+    return this.host.PromiseUtil.success(undefined);
   }
 
   register(registration: Registration): QEVPromise<AuthenticatedUser | undefined> {
@@ -307,6 +321,21 @@ class AccountModule implements RemainingApi {
     );
   }
 
+  /** The unsubscribe link of a newsletter mail: the service checks its token. */
+  newsletterUnsubscribeViaLink(link: unknown): QEVPromise {
+    const value = (name: string) => {
+      const v = isRecord(link) ? link[name] : undefined;
+      return typeof v === 'string' ? v : '';
+    };
+    const body = { newsletterId: value('newsletterId'), language: value('language'), token: value('token'), fallbackId: value('fallbackId') };
+    return this.host.http.post('newsletters/unsubscribe', this.basic(), JSON.stringify(body)).then(
+      () => undefined,
+      (failure) => {
+        throw this.fail(this.host.ErrorCodes.OPERATION_FAILED, 'Newsletter', 'The newsletter could not be unsubscribed', failure);
+      },
+    );
+  }
+
   // --- not offered by this app ---
 
   performAuthRedirectCallback() { return this.notImplemented(); }
@@ -321,7 +350,6 @@ class AccountModule implements RemainingApi {
   resendEmailUpdateVerificationEmail() { return this.notImplemented(); }
   setNewPassword() { return this.notImplemented(); }
   getAvailableNewsletters() { return this.notImplemented(); }
-  newsletterUnsubscribeViaLink() { return this.notImplemented(); }
   newsletterUnsubscribeFromUserCenter() { return this.notImplemented(); }
   checkUniqueFieldValue() { return this.notImplemented(); }
   checkUniqueUsername() { return this.notImplemented(); }

@@ -12,7 +12,7 @@ import type { SdkPlatform } from './platform';
 import type { PromiseUtil, QEVPromise } from './promise';
 import type { Registration } from './registration';
 import type { SessionState } from './session';
-import type { DataRepository, OAuthToken, storageKeys } from './storage';
+import type { DataRepository, OAuthToken, SignedOutMark, storageKeys } from './storage';
 import type { pathSegment } from './url-util';
 
 export interface AccountModuleHost {
@@ -25,6 +25,7 @@ export interface AccountModuleHost {
   SessionState: typeof SessionState;
   DataRepository: typeof DataRepository;
   storageKeys: typeof storageKeys;
+  SignedOutMark: typeof SignedOutMark;
   pathSegment: typeof pathSegment;
   /** The client's request frame. */
   http: InitialService;

@@ -20,6 +20,8 @@ export interface FakePlatform extends SdkPlatform {
   moduleFiles: Map<string, { sha256: string; exports: unknown }>;
   loads: string[];
   pushed: string[];
+  /** Addresses put in place of the current history entry. */
+  replaced: string[];
   address: string;
   clock: number;
 }
@@ -46,6 +48,7 @@ export function installFakePlatform(address = 'https://app.example/tabs', storag
   const fake: FakePlatform = {
     requests: [],
     pushed: [],
+    replaced: [],
     address,
     clock: Date.UTC(2026, 0, 1),
     http: {
@@ -86,6 +89,10 @@ export function installFakePlatform(address = 'https://app.example/tabs', storag
       canPushState: () => true,
       pushState: (url) => {
         fake.pushed.push(url);
+        fake.address = new URL(url, fake.address).href;
+      },
+      replaceState: (url) => {
+        fake.replaced.push(url);
         fake.address = new URL(url, fake.address).href;
       },
     },

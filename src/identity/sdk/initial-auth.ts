@@ -5,7 +5,7 @@ import type { QevApiOptions } from './options';
 import { platform } from './platform';
 import { PromiseUtil, QEVPromise } from './promise';
 import { SessionState } from './session';
-import { DataRepository, OAuthToken, storageKeys } from './storage';
+import { DataRepository, OAuthToken, SignedOutMark, storageKeys } from './storage';
 import { UrlUtil } from './url-util';
 
 /** What the silent sign-in found: signed in or not, and with which token. */
@@ -46,11 +46,35 @@ export class InitialAuthService extends InitialService {
   }
 
   authenticate(initialToken?: OAuthToken | null): QEVPromise<InitialAuthResult> {
+    if (this.isSignedOut()) return this.staySignedOut();
     const token = initialToken ?? this.getTokenFromLocalStorage();
     if (token && this.doesAccessTokenExist(token)) return this.validateToken(token);
     if (token && this.doesRefreshTokenExist(token)) return this.initialRefresh(token);
     this.clearLocalStorage();
     return this.initialCrossDomainLogin();
+  }
+
+  /** Whether the fan signed out on this device and has not signed in since. */
+  isSignedOut(): boolean {
+    return DataRepository.getItem(storageKeys.signedOut(this.clientId())) !== undefined;
+  }
+
+  /**
+   * After a sign-out nothing signs the fan in again, neither a token nor the
+   * service's session cookie. A revoke that the service has not confirmed is
+   * sent again, with the cookie, so that the service ends that session too.
+   */
+  staySignedOut(): QEVPromise<InitialAuthResult> {
+    const notSignedIn = new InitialAuthResult(false);
+    const key = storageKeys.signedOut(this.clientId());
+    if (DataRepository.getItem(key) === SignedOutMark.REVOKED) return PromiseUtil.success(notSignedIn);
+    return this.postUrlEncoded('token/revoke', SessionState.state.authHeaderBasic, {}).then(
+      () => {
+        DataRepository.setItem(key, SignedOutMark.REVOKED);
+        return notSignedIn;
+      },
+      () => notSignedIn,
+    );
   }
 
   /** The stored record; one that cannot be read counts as none, so the fan is signed in afresh. */

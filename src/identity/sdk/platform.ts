@@ -38,9 +38,11 @@ export interface PageLocation {
   pathname(): string;
   hash(): string;
   title(): string;
-  /** Whether history entries can be pushed without reloading. */
+  /** Whether history entries can be pushed or replaced without reloading. */
   canPushState(): boolean;
   pushState(url: string, title: string): void;
+  /** Puts the address in place of the current history entry, without a new one. */
+  replaceState(url: string, title: string): void;
 }
 
 export interface Timers {
@@ -184,6 +186,7 @@ export function browserPlatform(): SdkPlatform {
       title: () => document.title,
       canPushState: () => typeof window.history?.pushState === 'function',
       pushState: (url, title) => window.history.pushState(window.history.state, title, url),
+      replaceState: (url, title) => window.history.replaceState(window.history.state, title, url),
     },
     timers: {
       setTimeout: (callback, ms) => globalThis.setTimeout(callback, ms),

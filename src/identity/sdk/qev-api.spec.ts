@@ -60,6 +60,7 @@ describe('client start-up and account operations', () => {
       .onSessionInvalid(listeners.invalid)
       .onWorkflowError(listeners.workflow)
       .onRegistrationRejected(listeners.rejected)
+      .onNewsletterUnsubscribed(listeners.newsletter)
       .onLoginWithNoMissingItems(listeners.noMissing)
       .withTokens(...tokens);
   const listeners = {
@@ -69,6 +70,7 @@ describe('client start-up and account operations', () => {
     invalid: vi.fn(),
     workflow: vi.fn(),
     rejected: vi.fn(),
+    newsletter: vi.fn(),
     noMissing: vi.fn(),
   };
   afterEach(() => Object.values(listeners).forEach((l) => l.mockReset()));
@@ -154,11 +156,23 @@ describe('client start-up and account operations', () => {
     }
   });
 
-  it('reads the newsletter link and removes its token parameters from the address', async () => {
-    fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
-    await signedIn();
-    await vi.waitFor(() => expect(listeners.workflow).toHaveBeenCalledWith(expect.objectContaining({ code: 'qevapi.not.implemented' }), expect.anything()));
-    expect(fake.address).toBe('https://app.example/tabs?keep=1');
+  it('unsubscribes by the newsletter link, reports the outcome and removes its token parameters from the address', async () => {
+    for (const [answer, listener] of [
+      [[204, ''], 'newsletter'],
+      [[400, { errors: [{ message: 'This link is not valid.' }] }], 'workflow'],
+    ] as const) {
+      answers['newsletters/unsubscribe'] = answer as Answer;
+      fake.requests.length = 0;
+      fake.address = 'https://app.example/tabs?qevNewsletterId=n1&qevLanguage=en&qevToken=secret&qevFallbackId=f&keep=1';
+      await signedIn();
+      await vi.waitFor(() => expect(listeners[listener]).toHaveBeenCalledTimes(1));
+      expect(JSON.parse(sent('newsletters/unsubscribe')[0].body!)).toEqual({ newsletterId: 'n1', language: 'en', token: 'secret', fallbackId: 'f' });
+      expect(fake.address).toBe('https://app.example/tabs?keep=1');
+      if (listener === 'workflow') expect(listeners.workflow.mock.calls[0][0]).toMatchObject({ code: 'qevapi.operation.failed' });
+      expect(listeners.newsletter.mock.calls.length + listeners.workflow.mock.calls.length).toBe(1);
+      listeners.newsletter.mockReset();
+      listeners.workflow.mockReset();
+    }
   });
 
   it('loads the module on first use, once for two waiting operations, and runs the file once per app; a wrong digest is never run', async () => {
@@ -210,6 +224,46 @@ describe('client start-up and account operations', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('a sign-out holds at the next starts, whatever its revoke got, until the fan signs in again', async () => {
+    answers['token/reobtain'] = [200, { success: true, access_token: 'at9', id_token: FRESH }];
+    const cases: Array<[string, [number, unknown] | 'no answer', string[]]> = [
+      ['confirmed', [204, ''], []],
+      ['refused', [500, { errors: [] }], ['POST token/revoke']],
+      ['no answer', 'no answer', ['POST token/revoke']],
+    ];
+    for (const [name, revoke, retried] of cases) {
+      DataRepository.removeItem('qev.signedout.' + CLIENT); // each case on a phone signed in afresh
+      const api = await signedIn();
+      // Signed out at once: the sign-out does not wait for the service.
+      answers['token/revoke'] = 'hold';
+      expect(await settled(api.logout()), name).toEqual(['fulfilled', undefined]);
+      const pending = sent('token/revoke').at(-1)!;
+      if (revoke === 'no answer') pending.fail();
+      else pending.respond(revoke[0], revoke[1] === '' ? '' : JSON.stringify(revoke[1]));
+
+      // The next start has the old tokens in hand and the service's cookie would sign the fan in.
+      answers['token/revoke'] = [500, { errors: [] }];
+      for (let start = 0; start < 2; start++) {
+        fake.requests.length = 0;
+        const [, next] = await settled(builder(['at', FRESH, 'rt']).initialize());
+        expect(next.authenticatedUser, name).toBeNull();
+        expect(paths().slice(1), name).toEqual(retried);
+      }
+      // Once the service confirms the owed revoke, later starts send nothing more.
+      answers['token/revoke'] = [204, ''];
+      await settled(builder().initialize());
+      fake.requests.length = 0;
+      await settled(builder().initialize());
+      expect(paths().slice(1), name).toEqual([]);
+    }
+    // Signing in again lifts the mark: the next start signs in silently.
+    answers['token/login'] = [200, { access_token: 'at2', refresh_token: 'rt2', id_token: FRESH }];
+    const [, started] = await settled(builder().initialize());
+    expect((await settled(started.login('fan@example.com', 'pw')))[0]).toBe('fulfilled');
+    expect(DataRepository.getItem('qev.signedout.' + CLIENT)).toBeUndefined();
+    await signedIn(builder(['at2', FRESH, 'rt2']));
   });
 
   it('the auto refresh stores the new record and reports it; a refusal removes it and ends the session', async () => {

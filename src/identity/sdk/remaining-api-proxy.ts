@@ -7,7 +7,7 @@ import { accountModuleBaseAddress } from './options';
 import { onPlatformReset, platform } from './platform';
 import { PromiseUtil, QEVPromise } from './promise';
 import { SessionState } from './session';
-import { DataRepository, OAuthToken, storageKeys } from './storage';
+import { DataRepository, OAuthToken, SignedOutMark, storageKeys } from './storage';
 import { pathSegment } from './url-util';
 
 /** The module file, once downloaded, verified and run: a later proxy only makes a new instance of it. */
@@ -25,6 +25,7 @@ function host(): AccountModuleHost {
     SessionState,
     DataRepository,
     storageKeys,
+    SignedOutMark,
     pathSegment,
     http: InitialService.getInstance(),
     platform,

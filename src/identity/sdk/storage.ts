@@ -31,13 +31,25 @@ export class MemoryStorage {
 export const TOKEN_KEY_PREFIX = 'qev.token.';
 export const NONCE_KEY_PREFIX = 'qev.nonce.';
 export const REOBTAIN_KEY_PREFIX = 'qev.reobtain.';
+export const SIGNED_OUT_KEY_PREFIX = 'qev.signedout.';
 export const PROBE_KEY = 'qev_feature_test';
+
+/**
+ * The values of the signed-out mark that a sign-out leaves on the device.
+ * While it stands, the silent sign-in signs nobody in; a sign-in removes it.
+ */
+export const SignedOutMark = {
+  /** The service has not confirmed the revoke: it may still hold the session. */
+  REVOKE_OWED: 'revoke',
+  REVOKED: 'revoked',
+} as const;
 
 /** The client's own keys; the app's token keys are apart from them. */
 export const storageKeys = {
   token: (clientId: string) => TOKEN_KEY_PREFIX + clientId,
   nonce: (clientId: string) => NONCE_KEY_PREFIX + clientId,
   reobtain: (clientId: string) => REOBTAIN_KEY_PREFIX + clientId,
+  signedOut: (clientId: string) => SIGNED_OUT_KEY_PREFIX + clientId,
 };
 
 /**

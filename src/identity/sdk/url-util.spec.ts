@@ -29,7 +29,7 @@ describe('UrlUtil', () => {
     expect([UrlUtil.getSearch(), UrlUtil.getUrlParameter('x')]).toEqual(['', undefined]);
   });
 
-  it('removes every parameter of a name and keeps the others, also values holding "/"', () => {
+  it('removes every parameter of a name in place of the current history entry and keeps the others, also values holding "/"', () => {
     const cases: Array<[string, string, string]> = [
       ['/p?a=1&qevResetPasswordToken=t&b=2', 'qevresetpasswordtoken', '/p?a=1&b=2'],
       ['/p?x=1&x=2&y=3', 'X', '/p?y=3'],
@@ -42,7 +42,7 @@ describe('UrlUtil', () => {
     for (const [address, name, after] of cases) {
       at('https://app.example' + address);
       UrlUtil.cleanUrl(name);
-      expect(fake.pushed, address).toEqual([after]);
+      expect([fake.replaced, fake.pushed], address).toEqual([[after], []]);
     }
   });
 
@@ -50,7 +50,7 @@ describe('UrlUtil', () => {
     at('https://app.example/p?a=1');
     fake.location.canPushState = () => false;
     UrlUtil.cleanUrl('a');
-    expect(fake.pushed).toEqual([]);
+    expect([fake.replaced, fake.pushed]).toEqual([[], []]);
   });
 
   it('adds a parameter for a value that counts as true or is the flag false', () => {

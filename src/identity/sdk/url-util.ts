@@ -31,7 +31,11 @@ export const UrlUtil = {
     return undefined;
   },
 
-  /** Removes every parameter of that name from the shown address, without a reload. */
+  /**
+   * Removes every parameter of that name from the shown address, without a
+   * reload. The current history entry is replaced, so that going back never
+   * brings a handled link's token into the address again.
+   */
   cleanUrl(name: string): void {
     const location = platform().location;
     const wanted = name.toUpperCase();
@@ -45,7 +49,7 @@ export const UrlUtil = {
       });
     if (!location.canPushState()) return;
     const address = location.pathname() + (kept.length ? '?' + kept.join('&') : '') + location.hash();
-    location.pushState(address, location.title());
+    location.replaceState(address, location.title());
   },
 
   /** The address with key=value added, for a value that counts as true or is the flag false. */

@@ -4,6 +4,7 @@ import { AppEvents } from '../../platform/app-events';
 import { NativeBridge, PlatformName } from '../../platform/native-bridge';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StatusProvider } from '../../services/status.provider';
+import type { IdentityLinks } from '../../identity/identity-links';
 import { LoadingPage, TABS_DELAY_MS } from './loading.page';
 import { appVersionCodeOf, isNewerVersion, versionCodeOf } from './version-code';
 // The page's template is compiled within its module.
@@ -18,7 +19,7 @@ interface Case {
   code?: unknown;
 }
 
-function setUp(c: Case, answerAtOnce = false) {
+function setUp(c: Case, answerAtOnce = false, links: { landing(): Promise<readonly string[]> } = { landing: async () => [] }) {
   const events = new AppEvents();
   const applied: unknown[] = [];
   // Stands in for the root component: applies the language and answers.
@@ -27,7 +28,7 @@ function setUp(c: Case, answerAtOnce = false) {
     if (answerAtOnce) events.publish('language-ready', code);
     else queueMicrotask(() => events.publish('language-ready', code));
   });
-  const nav = { navigateRoot: vi.fn() };
+  const nav = { navigateRoot: vi.fn(async (_path: string) => true), navigateForward: vi.fn(async (_path: string) => true) };
   const bridge = {
     isDevice: () => c.platform !== undefined,
     platform: () => c.platform ?? 'web',
@@ -43,6 +44,7 @@ function setUp(c: Case, answerAtOnce = false) {
     store as unknown as KeyValueStore,
     events,
     status as unknown as StatusProvider,
+    links as unknown as IdentityLinks,
   );
   return { page, events, applied, nav, status, bridge };
 }
@@ -109,6 +111,25 @@ describe('LoadingPage', () => {
     await vi.advanceTimersByTimeAsync(TABS_DELAY_MS * 3);
     expect(t.nav.navigateRoot.mock.calls).toEqual([['/tabs']]);
     expect(t.events.count('language-ready')).toBe(0);
+  });
+
+  it('with an identity link, opens no page before the link is read, then lands where the link leads', async () => {
+    const cases: Array<[unknown, readonly string[], string[][], string[][]]> = [
+      ['fr', ['/fantasy-tabs/main/sign-in', '/fantasy-tabs/main/reset-password'], [['/fantasy-tabs/main/sign-in']], [['/fantasy-tabs/main/reset-password']]],
+      ['fr', ['/fantasy-tabs'], [['/fantasy-tabs']], []],
+      ['fr', [], [['/tabs']], []],
+      [null, ['/fantasy-tabs'], [['/select-language']], []],
+    ];
+    for (const [stored, landing, roots, forwards] of cases) {
+      let read: () => void = () => undefined;
+      const t = setUp({ stored }, false, { landing: () => new Promise<readonly string[]>((resolve) => (read = () => resolve(landing))) });
+      await t.page.ionViewDidEnter();
+      await vi.advanceTimersByTimeAsync(TABS_DELAY_MS * 10);
+      expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+      read();
+      await vi.advanceTimersByTimeAsync(TABS_DELAY_MS);
+      expect([t.nav.navigateRoot.mock.calls, t.nav.navigateForward.mock.calls], landing.join()).toEqual([roots, forwards]);
+    }
   });
 
   it('does nothing once destroyed', async () => {

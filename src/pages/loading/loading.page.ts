@@ -1,6 +1,7 @@
 import { Component, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { firstValueFrom } from 'rxjs';
+import { IdentityLinks } from '../../identity/identity-links';
 import { DEFAULT_LANGUAGE, knownLanguage } from '../../services/languages';
 import { AppEvents } from '../../platform/app-events';
 import { NativeBridge } from '../../platform/native-bridge';
@@ -13,7 +14,9 @@ export const TABS_DELAY_MS = 100;
 /**
  * The first page of every start: brings the stored language (or the default
  * one) into use, then opens the language picker, the new-version page or the
- * tab bar.
+ * tab bar. When the app was opened with an identity link, it first waits
+ * until the identity client has read it, and a link of the game lands the
+ * fan in the game instead of the tab bar.
  */
 @Component({
   selector: 'page-loading',
@@ -26,6 +29,8 @@ export class LoadingPage implements OnDestroy {
   private dropLanguageReady: (() => void) | null = null;
   private tabsTimer: ReturnType<typeof setTimeout> | null = null;
   private destroyed = false;
+  /** Where an identity link of the address sends the fan instead of the tab bar. */
+  private landing: readonly string[] = [];
 
   constructor(
     private readonly nav: NavController,
@@ -33,6 +38,7 @@ export class LoadingPage implements OnDestroy {
     private readonly store: KeyValueStore,
     private readonly events: AppEvents,
     private readonly status: StatusProvider,
+    private readonly identityLinks: IdentityLinks,
   ) {}
 
   async ionViewDidEnter(): Promise<void> {
@@ -57,11 +63,16 @@ export class LoadingPage implements OnDestroy {
       drop();
       this.dropLanguageReady = null;
       console.log('events.language-ready', ready);
-      if (this.showSwitchLanguage) {
-        this.nav.navigateRoot('/select-language');
-      } else {
-        void this.checkVersion();
-      }
+      // No page may leave the address before the identity client has read a link in it.
+      void this.identityLinks.landing().then((landing) => {
+        if (this.destroyed) return;
+        this.landing = landing;
+        if (this.showSwitchLanguage) {
+          this.nav.navigateRoot('/select-language');
+        } else {
+          void this.checkVersion();
+        }
+      });
     });
     this.dropLanguageReady = drop;
     this.events.publish('set-language', code);
@@ -103,7 +114,12 @@ export class LoadingPage implements OnDestroy {
     if (this.tabsTimer !== null) clearTimeout(this.tabsTimer);
     this.tabsTimer = setTimeout(() => {
       this.tabsTimer = null;
-      this.nav.navigateRoot('/tabs');
+      const [root, ...above] = this.landing;
+      if (!root) {
+        this.nav.navigateRoot('/tabs');
+        return;
+      }
+      void above.reduce((done, path) => done.then(() => this.nav.navigateForward(path)), Promise.resolve(this.nav.navigateRoot(root)));
     }, TABS_DELAY_MS);
   }
 
