@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { type Backend, expect, seedStorage, test } from './fixtures';
-import { background, COLOURS, dataRequests, parts, pilot, publishRunUpdate, run, text } from './live-data';
+import { COLOURS, dataRequests, parts, pilot, publishRunUpdate, run, text } from './live-data';
 
 // A head-to-head round of the live event, staged, with a heat on the track,
 // completed heats of every outcome, a pending one and a heat that has lost a run.

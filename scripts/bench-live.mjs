@@ -17,13 +17,10 @@
 //   LIVE_BENCH_VERSUS_MESSAGES=1000 LIVE_BENCH_VERSUS_RATE=50
 
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { BUILD_ENV } from './lib.mjs';
+import { ROOT } from './lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const env = process.env;
 const MESSAGES = Number(env.LIVE_BENCH_MESSAGES ?? 2000);
 const RATES = (env.LIVE_BENCH_RATES ?? '10,50').split(',').map(Number);
@@ -157,17 +154,6 @@ function update(seq) {
 function versusUpdate(seq) {
   const fields = update(seq);
   return { ...fields, diffs: fields.diffs.map((d, i) => Math.round((d + (seq % 2 ? 0.05 : -0.05) * (i + 1)) * 1000) / 1000) };
-}
-
-export function sh(cmd, args, opts = {}) {
-  return new Promise((ok, fail) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
-    let out = '';
-    child.stdout.on('data', (d) => (out += d));
-    child.stderr.on('data', (d) => (out += d));
-    child.on('error', fail);
-    child.on('close', (code) => (code === 0 ? ok(out) : fail(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${out}`))));
-  });
 }
 
 export async function startBackend(wwwDir) {
@@ -341,16 +327,14 @@ async function counters(cdp) {
 const ms = (v) => v.toFixed(2).padStart(7) + ' ms';
 const mb = (v) => (v / 1e6).toFixed(2) + ' MB';
 
-export async function liveUpdates() {
+/** Runs on the demo build of the bench's context (scripts/bench.mjs). */
+export async function liveUpdates(ctx) {
   const cpu = os.cpus()[0]?.model ?? 'unknown';
   console.log(`\nlive updates (machine: ${os.availableParallelism()} CPUs, ${cpu}; chromium ${CHROMIUM})`);
-  const out = mkdtempSync(join(os.tmpdir(), 'bench-live-'));
   let backend;
   let browser;
   try {
-    await sh('node', ['scripts/account-module.mjs']);
-    await sh('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], { env: { ...process.env, ...BUILD_ENV } });
-    backend = await startBackend(join(out, 'browser'));
+    backend = await startBackend(ctx.demo.browserDir);
     await backend.control('POST', 'reset', { simulator: false });
     await backend.control('POST', 'respond', { path: 'status', body: FIXTURES.status });
     await backend.control('POST', 'respond', { path: 'event/5/rounds', body: FIXTURES.rounds });
@@ -426,6 +410,5 @@ export async function liveUpdates() {
   } finally {
     await browser?.close();
     await backend?.stop();
-    rmSync(out, { recursive: true, force: true });
   }
 }

@@ -1,28 +1,27 @@
 // Browser benchmark of a returning fan's start-up (language stored): the demo
 // build on the demo backend, Debian's chromium, the browser cache cleared
-// before each load. It times navigation start to the tab bar on screen, and
-// beside it a hello-world Angular + Ionic page (scripts/bench-hello/, built
-// from this project's node_modules into a scratch folder) to its toolbar
-// title, each under a 4x CPU slowdown, then also on a phone network, and once
-// more at the machine's own speed.
+// before each load. It times navigation start to the tab bar on screen, for
+// the build as it ships and for the same build without the start bundle
+// (scripts/start-bundle.mjs), and beside them a hello-world Angular + Ionic
+// page (scripts/bench-hello/, built from this project's node_modules into a
+// scratch folder) to its toolbar title, each under a 4x CPU slowdown, then
+// also on a phone network, and once more at the machine's own speed. The
+// loads of the pages are taken in turn, so that a change in the machine's
+// load weighs on each alike.
 //
 //   npm run bench -- start
 //
 //   START_BENCH_LOADS=10        loads per measurement (CPU slowdown)
 //   START_BENCH_PHONE_LOADS=5   loads per measurement on the phone network
 //   START_BENCH_WATERFALL=1     also print the requests of one app load
-//   START_BENCH_APP=<dir>       measure that app build (its browser/ folder) instead of building one
 
 import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { buildAccountModule } from './account-module.mjs';
-import { seedStorage, sh, startBackend } from './bench-live.mjs';
-import { BUILD_ENV } from './lib.mjs';
-import { bundleStart } from './start-bundle.mjs';
+import { join } from 'node:path';
+import { seedStorage, startBackend } from './bench-live.mjs';
+import { BUILD_ENV } from './build.mjs';
+import { ROOT, sh } from './lib.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const env = process.env;
 const LOADS = Number(env.START_BENCH_LOADS ?? 10);
 const PHONE_LOADS = Number(env.START_BENCH_PHONE_LOADS ?? 5);
@@ -190,14 +189,7 @@ async function target(browser, name, url, mark, seed) {
     return { ms, atMark, settled: bytes(requests), requests };
   }
 
-  async function series(network, count, slowdown) {
-    await load(network, slowdown); // warms the server's compressed copies and the browser process
-    const runs = [];
-    for (let i = 0; i < count; i++) runs.push(await load(network, slowdown));
-    return runs;
-  }
-
-  return { name, load, series, close: () => context.close() };
+  return { name, load, close: () => context.close() };
 }
 
 const s = (v) => (v / 1000).toFixed(2) + ' s';
@@ -211,7 +203,17 @@ function waterfall(run) {
   }
 }
 
-export async function startUp() {
+/** Loads the targets in turn, `count` times each after one warm-up load each; resolves to each target's loads. */
+async function inTurn(targets, network, count, slowdown) {
+  // The warm-up fills the server's compressed copies and starts the browser's processes.
+  for (const t of targets) await t.load(network, slowdown);
+  const runs = targets.map(() => []);
+  for (let i = 0; i < count; i++) for (const [n, t] of targets.entries()) runs[n].push(await t.load(network, slowdown));
+  return runs;
+}
+
+/** Runs on the demo builds of the bench's context (scripts/bench.mjs). */
+export async function startUp(ctx) {
   const cpu = os.cpus()[0]?.model ?? 'unknown';
   console.log(`\nstart-up of a returning fan (machine: ${os.availableParallelism()} CPUs, ${cpu}; load average ${os.loadavg().map((l) => l.toFixed(2)).join(' ')}; chromium ${CHROMIUM})`);
   const out = mkdtempSync(join(os.tmpdir(), 'bench-start-'));
@@ -219,41 +221,44 @@ export async function startUp() {
   let browser;
   try {
     mkdirSync(join(out, 'hello'));
-    if (!env.START_BENCH_APP) await buildAccountModule();
-    const appBuild = env.START_BENCH_APP ? resolve(env.START_BENCH_APP) : join(out, 'app', 'browser');
-    await Promise.all([
-      env.START_BENCH_APP
-        ? null
-        : sh('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json', '--output-path', join(out, 'app')], { env: { ...env, ...BUILD_ENV } }).then(() =>
-            bundleStart(join(out, 'app')),
-          ),
-      buildHello(join(out, 'hello')),
-    ]);
-    const app = await startBackend(appBuild);
-    servers.push(app);
-    const hello = await startBackend(join(out, 'hello', 'browser'));
-    servers.push(hello);
-    await app.control('POST', 'reset', { simulator: false });
+    await buildHello(join(out, 'hello'));
+    const serve = async (dir) => {
+      const server = await startBackend(dir);
+      servers.push(server);
+      await server.control('POST', 'reset', { simulator: false });
+      return server;
+    };
+    const app = await serve(ctx.demo.browserDir);
+    const unbundled = await serve(ctx.demo.unbundledDir);
+    const hello = await serve(join(out, 'hello', 'browser'));
 
     const { chromium } = await import('@playwright/test');
     browser = await chromium.launch({ executablePath: CHROMIUM });
-    const appPage = await target(browser, 'app to the tab bar', `${app.url}/`, APP_MARK, (page) => seedStorage(page, app.url, { language: 'en' }));
-    const helloPage = await target(browser, 'hello-world to its title', `${hello.url}/`, HELLO_MARK);
+    const appTarget = (name, server) => target(browser, name, `${server.url}/`, APP_MARK, (page) => seedStorage(page, server.url, { language: 'en' }));
+    const targets = [
+      await appTarget('app to the tab bar', app),
+      await appTarget('app without start bundle', unbundled),
+      await target(browser, 'hello-world to its title', `${hello.url}/`, HELLO_MARK),
+    ];
 
     const report = async (label, network, count, slowdown = CPU_SLOWDOWN) => {
-      console.log(`  ${label}, ${count} loads each, cache cleared before each:`);
-      const results = [];
-      for (const t of [appPage, helloPage]) {
-        const runs = await t.series(network, count, slowdown);
-        const times = runs.map((r) => r.ms);
-        results.push(median(times));
+      console.log(`  ${label}, ${count} loads each taken in turn, cache cleared before each:`);
+      const runs = await inTurn(targets, network, count, slowdown);
+      const medians = runs.map((list) => median(list.map((r) => r.ms)));
+      for (const [n, t] of targets.entries()) {
+        const times = runs[n].map((r) => r.ms);
         console.log(
-          `    ${t.name.padEnd(26)} median ${s(median(times))}  max ${s(Math.max(...times))}` +
-            `   transferred ${kB(median(runs.map((r) => r.atMark)))} to it, ${kB(median(runs.map((r) => r.settled)))} until the network is quiet`,
+          `    ${t.name.padEnd(26)} median ${s(medians[n])}  max ${s(Math.max(...times))}` +
+            `   transferred ${kB(median(runs[n].map((r) => r.atMark)))} to it, ${kB(median(runs[n].map((r) => r.settled)))} until the network is quiet`,
         );
       }
-      console.log(`    ratio ${(results[0] / results[1]).toFixed(2)}x`);
-      return results[0] / results[1];
+      // Loads taken in turn pair up: how often the start bundle came first tells a gain from the noise.
+      const pairs = runs[0].map((r, i) => runs[1][i].ms - r.ms);
+      console.log(
+        `    ratio ${(medians[0] / medians[2]).toFixed(2)}x; the start bundle saves ${(medians[1] - medians[0]).toFixed(0)} ms of the median,` +
+          ` ${median(pairs).toFixed(0)} ms in the median pair, and is faster in ${pairs.filter((d) => d > 0).length} of ${pairs.length} pairs`,
+      );
+      return medians[0] / medians[2];
     };
 
     const ratio = await report(`${CPU_SLOWDOWN}x CPU slowdown`, NO_THROTTLE, LOADS);
@@ -261,9 +266,8 @@ export async function startUp() {
     // For comparison: the same loads at the machine's own speed, where the loading page's fixed 100 ms wait weighs most.
     await report('no CPU slowdown', NO_THROTTLE, LOADS, 1);
     console.log(`  ${ratio <= 2 ? 'ok  ' : 'MISS'} app at most 2x the hello-world under the CPU slowdown`);
-    if (env.START_BENCH_WATERFALL) waterfall(await appPage.load(NO_THROTTLE));
-    await appPage.close();
-    await helloPage.close();
+    if (env.START_BENCH_WATERFALL) waterfall(await targets[0].load(NO_THROTTLE));
+    for (const t of targets) await t.close();
   } finally {
     await browser?.close();
     for (const server of servers) await server.stop();

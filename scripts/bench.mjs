@@ -5,56 +5,49 @@
 //   npm run bench -- sizes        only the named steps (a step's prerequisites run too)
 //   npm run bench -- --keep       keep the build output (printed at the end)
 //
-// Steps so far: the production build and the bundle sizes it yields, the live
-// update road (bench-live.mjs) and a returning fan's start-up (bench-start.mjs). A step
+// Steps so far: the production build and the bundle sizes it yields, the demo
+// build (scripts/build.mjs, as npm start makes it), the live update road
+// (bench-live.mjs) and a returning fan's start-up (bench-start.mjs). A step
 // is { name, needs?, run(ctx) }; add new ones (a browser start-up benchmark,
 // say) to STEPS below. Sizes are in kB of 1000 bytes, as the build budgets are.
 
-import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildAccountModule } from './account-module.mjs';
 import { liveUpdates } from './bench-live.mjs';
-import { BUILD_ENV } from './lib.mjs';
 import { startUp } from './bench-start.mjs';
-import { bundleStart } from './start-bundle.mjs';
+import { buildApp } from './build.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const INITIAL_BUDGET_BYTES = 750_000;
 
 const STEPS = [
   { name: 'build', run: buildProduction },
   { name: 'sizes', needs: ['build'], run: bundleSizes },
-  { name: 'live', run: liveUpdates },
-  { name: 'start', run: startUp },
+  { name: 'demo-build', run: buildDemo },
+  { name: 'live', needs: ['demo-build'], run: liveUpdates },
+  { name: 'start', needs: ['demo-build'], run: startUp },
 ];
 
 // ---------------------------------------------------------------------------
 
-function run(cmd, args, opts = {}) {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
-    let output = '';
-    child.stdout.on('data', (d) => (output += d));
-    child.stderr.on('data', (d) => (output += d));
-    child.on('error', reject);
-    child.on('close', (code) => (code === 0 ? resolvePromise(output) : reject(new Error(`${cmd} ${args.join(' ')} exited with ${code}\n${output}`))));
-  });
-}
-
 async function buildProduction(ctx) {
   ctx.outputDir = mkdtempSync(join(tmpdir(), 'bench-www-'));
   const started = Date.now();
-  await buildAccountModule();
-  await run('npx', ['ng', 'build', '--configuration', 'production', '--stats-json', '--output-path', ctx.outputDir], { env: { ...process.env, ...BUILD_ENV } });
-  // The files as the build ships them: with the start's chunks joined.
-  await bundleStart(ctx.outputDir);
+  await buildApp({ configuration: 'production', outputDir: ctx.outputDir, quiet: true });
   ctx.browserDir = join(ctx.outputDir, 'browser');
   ctx.stats = JSON.parse(readFileSync(join(ctx.outputDir, 'stats.json'), 'utf8'));
   console.log(`production build: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** The demo build the browser benchmarks serve, and a copy of it without the start bundle. */
+async function buildDemo(ctx) {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
+  ctx.scratch.push(dir);
+  const started = Date.now();
+  await buildApp({ configuration: 'demo', outputDir: join(dir, 'shipped'), unbundledCopy: join(dir, 'unbundled'), quiet: true });
+  ctx.demo = { browserDir: join(dir, 'shipped', 'browser'), unbundledDir: join(dir, 'unbundled', 'browser') };
+  console.log(`demo build: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 const kB = (bytes) => (bytes / 1000).toFixed(2).padStart(9) + ' kB';
@@ -149,16 +142,16 @@ async function main() {
   };
   (wanted.length ? wanted : STEPS.map((s) => s.name)).forEach(select);
 
-  const ctx = {};
+  const ctx = { scratch: [] };
   try {
     for (const step of STEPS) {
       if (!selected.has(step.name)) continue;
       await step.run(ctx);
     }
   } finally {
-    if (ctx.outputDir) {
-      if (keep) console.log(`\nbuild output kept in ${ctx.outputDir}`);
-      else rmSync(ctx.outputDir, { recursive: true, force: true });
+    for (const dir of [ctx.outputDir, ...ctx.scratch].filter(Boolean)) {
+      if (keep) console.log(`\nbuild output kept in ${dir}`);
+      else rmSync(dir, { recursive: true, force: true });
     }
   }
 }

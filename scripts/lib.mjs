@@ -5,13 +5,6 @@ import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
-/**
- * The environment of every app build (npm run build, build:demo, start, test,
- * bench): the chunk optimiser merges the bundler's many small chunks, so the
- * first page load fetches its scripts in one wave rather than a chain of them.
- */
-export const BUILD_ENV = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-
 /** Runs a command in the project root, output passed through; resolves to its exit code. */
 export function run(command, args, env = {}) {
   return new Promise((resolve) => {
@@ -21,6 +14,18 @@ export function run(command, args, env = {}) {
       console.error(`${command}: ${e.message}`);
       resolve(1);
     });
+  });
+}
+
+/** Runs a command (in the project root unless `opts.cwd` says otherwise) with its output kept; resolves to the output, rejects with it. */
+export function sh(command, args, opts = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], ...opts });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('error', reject);
+    child.on('close', (code) => (code === 0 ? resolve(output) : reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`))));
   });
 }
 

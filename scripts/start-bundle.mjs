@@ -12,15 +12,15 @@
 // module preloads in index.html, so they are fetched while the main bundle is
 // still being run.
 //
-//   node scripts/start-bundle.mjs <build output folder>   (the folder holding stats.json and browser/)
-//
-// The build must have been made with --stats-json (and without source maps);
-// stats.json is rewritten to describe the new files.
+// The last step of the build (scripts/build.mjs), on its output folder (the
+// one holding stats.json and browser/). The build must have been made with
+// --stats-json (and without source maps); stats.json is rewritten to describe
+// the new files. The start's pages are the routes marked for it in the route
+// tables (scripts/start-preloads.mjs).
 
-import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { writeStartPreloads, startChunks } from './start-preloads.mjs';
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { startChunks, startModules, writeStartPreloads } from './start-preloads.mjs';
 
 const CHUNK = /^(chunk|main)-[^/]*\.js$/;
 
@@ -60,7 +60,8 @@ export async function bundleStart(outputDir) {
   if (files.some((f) => f.endsWith('.js.map'))) throw new Error('start bundle: builds with source maps are left as they are');
   const mainFile = files.find((f) => /^main-.*\.js$/.test(f));
   if (!mainFile) throw new Error(`start bundle: no main bundle in ${browserDir}`);
-  const start = new Set(startChunks(stats));
+  const modules = await startModules();
+  const start = new Set(startChunks(stats, modules));
 
   // Loaded here, not at the top, so that npm test and npm start can install the packages first.
   const { rolldown } = await import('rolldown');
@@ -129,15 +130,5 @@ export async function bundleStart(outputDir) {
     if (!html.includes(`href="${f}"`)) html = html.replace('</body>', `<link rel="modulepreload" href="${f}"></body>`);
   }
   writeFileSync(indexFile, html);
-  return writeStartPreloads(outputDir);
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const dir = process.argv[2];
-  if (!dir || !existsSync(join(dir, 'stats.json'))) {
-    console.error('usage: node scripts/start-bundle.mjs <build output folder with stats.json>');
-    process.exit(2);
-  }
-  const chunks = await bundleStart(resolve(dir));
-  console.log(`start bundle: the start's scripts in ${chunks.length} chunk${chunks.length === 1 ? '' : 's'}, listed in ${join(dir, 'browser', 'index.html')}`);
+  return writeStartPreloads(outputDir, modules);
 }

@@ -4,8 +4,8 @@
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildAccountModule } from './account-module.mjs';
-import { BUILD_ENV, ROOT, ensureInstalled, run } from './lib.mjs';
-import { bundleStart } from './start-bundle.mjs';
+import { buildApp } from './build.mjs';
+import { ROOT, ensureInstalled, run } from './lib.mjs';
 
 const REPORTS = join(ROOT, 'dist', 'test-reports');
 const totals = { passed: 0, failed: 0, skipped: 0 };
@@ -57,6 +57,7 @@ if (install !== 0) {
   console.log('\n0 passed, 1 failed');
   process.exit(1);
 }
+// The unit tests check the account module's digest, which its build writes.
 await buildAccountModule();
 rmSync(REPORTS, { recursive: true, force: true });
 mkdirSync(REPORTS, { recursive: true });
@@ -88,15 +89,10 @@ if ((await run('npx', ['ng', 'lint'], env)) !== 0) {
 }
 
 step('demo build (ng build --configuration demo)');
-let build = await run('npx', ['ng', 'build', '--configuration', 'demo', '--stats-json'], { ...env, ...BUILD_ENV });
-if (build === 0) {
-  build = await bundleStart(join(ROOT, 'www')).then(
-    () => 0,
-    (e) => (console.error(e.message), 1),
-  );
-}
-if (build !== 0) {
-  console.error('demo build failed: browser tests not run');
+try {
+  await buildApp({ configuration: 'demo', env });
+} catch (e) {
+  console.error(`${e.message}: browser tests not run`);
   totals.failed += 1;
   broken = true;
 }

@@ -2,17 +2,25 @@ import { NgModule } from '@angular/core';
 import { RouterModule, Routes } from '@angular/router';
 import { StartUpPreloading } from './start-up-preloading';
 
-// The first navigation tries the empty-path modules before it reaches "loading",
-// so these three are fetched together at start rather than one after the other.
-const tabsModule = () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule);
-const fantasyTabsModule = () => import('../pages/fantasy-tabs/fantasy-tabs.module').then((m) => m.FantasyTabsPageModule);
-const loadingModule = () => import('../pages/loading/loading.module').then((m) => m.LoadingPageModule);
-
+// Routes whose data holds `preload: 'at-once'` are the start's pages: the build
+// joins their scripts into one chunk (scripts/start-bundle.mjs reads these tables).
 export const routes: Routes = [
   { path: '', redirectTo: 'loading', pathMatch: 'full' },
-  { path: '', loadChildren: tabsModule },
-  { path: '', loadChildren: fantasyTabsModule },
-  { path: 'loading', loadChildren: loadingModule },
+  {
+    path: '',
+    loadChildren: () => import('../pages/tabs/tabs.module').then((m) => m.TabsPageModule),
+    data: { preload: 'at-once' },
+  },
+  {
+    path: '',
+    loadChildren: () => import('../pages/fantasy-tabs/fantasy-tabs.module').then((m) => m.FantasyTabsPageModule),
+    data: { preload: 'at-once' },
+  },
+  {
+    path: 'loading',
+    loadChildren: () => import('../pages/loading/loading.module').then((m) => m.LoadingPageModule),
+    data: { preload: 'at-once' },
+  },
   {
     path: 'new-version-available',
     loadChildren: () => import('../pages/new-version-available/new-version-available.module').then((m) => m.NewVersionAvailablePageModule),
@@ -29,7 +37,11 @@ export const routes: Routes = [
 })
 export class AppRoutingModule {
   constructor() {
+    // The first navigation tries the empty-path modules before it reaches "loading",
+    // so the start's modules are fetched together rather than one after the other.
     // Failures are the router's to report when it loads them itself.
-    for (const load of [tabsModule, fantasyTabsModule, loadingModule]) load().catch(() => undefined);
+    for (const route of routes) {
+      if (route.data?.['preload'] === 'at-once') (route.loadChildren as () => Promise<unknown>)().catch(() => undefined);
+    }
   }
 }

@@ -27,7 +27,8 @@ interface Options {
 function setUp(opts: Options = {}) {
   const events = new AppEvents();
   const published: unknown[][] = [];
-  for (const name of ['reload', 'language-ready']) events.subscribe(name, (...args) => published.push([name, ...args]));
+  events.subscribe('reload', () => published.push(['reload']));
+  events.subscribe('language-ready', (code) => published.push(['language-ready', code]));
 
   const bridge = {
     isDevice: () => opts.device ?? false,

@@ -2,7 +2,7 @@ import { Component, OnDestroy } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { TranslateService } from '@ngx-translate/core';
 import { IdentityLinks, identityLinkQuery } from '../identity/identity-links';
-import { AppEvents } from '../platform/app-events';
+import { type AppEventHandler, type AppEventName, AppEvents } from '../platform/app-events';
 import { NativeBridge } from '../platform/native-bridge';
 import { GoogleAnalyticsProvider } from '../services/google-analytics.provider';
 import { basePath, isRootPath } from '../services/base-path';
@@ -12,7 +12,7 @@ import { PusherProvider } from '../services/pusher.provider';
 import { StatusProvider } from '../services/status.provider';
 import { APP_LANGUAGES, DEFAULT_LANGUAGE } from '../services/languages';
 import { bindNotificationChannel } from './notification-binding';
-import { NotificationType } from './notification-type';
+import { NotificationPayload, NotificationType } from './notification-type';
 
 export const RELOAD_DELAY_MS = 300;
 
@@ -71,7 +71,7 @@ export class AppComponent implements OnDestroy {
     }
   }
 
-  private on(name: string, handler: (...args: any[]) => void): void {
+  private on<K extends AppEventName>(name: K, handler: AppEventHandler<K>): void {
     this.unsubscribers.push(this.events.subscribe(name, handler));
   }
 
@@ -133,8 +133,8 @@ export class AppComponent implements OnDestroy {
     });
   }
 
-  presentToast(type: NotificationType, payload: { title: string; body: string; pilotId?: string }, duration = 5000): void {
-    this.events.publish('notification-' + type, payload, duration);
+  presentToast(type: NotificationType, payload: NotificationPayload, duration = 5000): void {
+    this.events.publish(`notification-${type}`, payload, duration);
   }
 
   ngOnDestroy(): void {

@@ -8,8 +8,4 @@ export enum NotificationType {
   PYLON_HIT = 'pylon-hit',
 }
 
-export interface NotificationPayload {
-  title: string;
-  body: string;
-  pilotId?: string;
-}
+export type { NotificationPayload } from '../platform/app-events';

@@ -7,7 +7,8 @@ import { StartUpProvider } from '../services/start-up.provider';
  * Loads every page module in the background, after the start: once the first
  * page past the loading page is open and the browser is idle, so that the
  * start's own files and data are not queued behind dozens of page modules.
- * A route whose data holds `preload: 'at-once'` (the first page of the tab
+ * A route whose data holds `preload: 'at-once'` (a page of the start: the
+ * root table's empty-path modules, the loading page, the first page of the tab
  * bar) is loaded right after the first navigation, while the loading page
  * does its work.
  */

@@ -1,9 +1,10 @@
 import { Component, Input } from '@angular/core';
+import { pilotClass } from '../../components/display-rules';
 
 /** A pilot's round white-background photo. */
 @Component({
   selector: 'app-pilot-round',
-  template: '<div [class]="\'pilot-image pilot-image-white pilot-\' + pilotTag + \' pilot-\' + pilotId"></div>',
+  template: '<div [class]="\'pilot-image pilot-image-white \' + pilotClass(pilotTag) + \' \' + pilotClass(pilotId)"></div>',
   styles: [
     `
       :host {
@@ -26,5 +27,7 @@ import { Component, Input } from '@angular/core';
 })
 export class PilotRoundComponent {
   @Input() pilotTag = '';
+  /** From the notification channel: only the characters of one class name are kept. */
   @Input() pilotId = '';
+  readonly pilotClass = pilotClass;
 }

@@ -1,6 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { AppEvents } from '../../platform/app-events';
 import { NotificationType } from '../notification-type';
 import { AppModule } from '../app.module';
+import { PilotRoundComponent } from './pilot-round.component';
 import { ToastComponent } from './toast.component';
 
 // The module that declares the banner belongs to the compilation.
@@ -113,5 +115,19 @@ describe('ToastComponent', () => {
     toast.handleNotification(msg('B'), 5_000);
     toast.ngOnDestroy();
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('PilotRoundComponent', () => {
+  it.each([
+    ['a pilot id', '7', ['pilot-', 'pilot-7', 'pilot-image', 'pilot-image-white']],
+    ['an id that would add classes of its own', '7 visible toast-general', ['pilot-', 'pilot-7visibletoast-general', 'pilot-image', 'pilot-image-white']],
+    ['no id', '', ['pilot-', 'pilot-image', 'pilot-image-white']],
+  ])('pictures %s by the class rule', (_name, pilotId, classes) => {
+    TestBed.configureTestingModule({ declarations: [PilotRoundComponent] });
+    const f = TestBed.createComponent(PilotRoundComponent);
+    f.componentInstance.pilotId = pilotId;
+    f.detectChanges();
+    expect(Array.from((f.nativeElement as HTMLElement).querySelector('div')!.classList).sort()).toEqual(classes);
   });
 });

@@ -55,7 +55,7 @@ export class ToastComponent implements OnInit, OnDestroy {
         .subscribe((e) => this.inGame.set(GAME_PATH.test(e.urlAfterRedirects)));
     }
     // The banner's timers run in Angular's zone, whoever published the message.
-    this.unsubscribe = this.events.subscribe('notification-' + this.type, (payload: NotificationPayload, duration?: number) =>
+    this.unsubscribe = this.events.subscribe(`notification-${this.type}`, (payload: NotificationPayload, duration?: number) =>
       this.zone.run(() => this.handleNotification(payload, duration)),
     );
   }

@@ -261,11 +261,20 @@ describe('ranks and picture classes', () => {
   ])('rank %j is exactly zero: %s', (rank, zero) => {
     expect(rules.isZeroRank(rank)).toBe(zero);
   });
+});
 
-  it('keeps the tag case and drops what would add classes', () => {
-    expect(rules.pilotTagClass({ tag: 'AVR' })).toBe('pilot-AVR');
-    expect(rules.pilotTagClass({ tag: 'abc' })).toBe('pilot-abc');
-    expect(rules.pilotTagClass({ tag: 'X selected' })).toBe('pilot-Xselected');
-    expect(rules.pilotTagClass(undefined)).toBe('pilot-');
+describe('gap to the leader', () => {
+  const cards: rules.RunCard[] = ['individual-staged', 'individual', 'versus-staged', 'versus'];
+  it.each<[string, Partial<Run> | null, boolean[]]>([
+    // run, shown on: staged individual, individual row, staged head-to-head, head-to-head row
+    ['the leader', { rank: 1, status: 'FINISHED' }, [false, false, false, false]],
+    ['a finished run behind the leader', { rank: 2, status: 'FINISHED' }, [true, true, true, true]],
+    ['a rank sent as text', { rank: '3' as unknown as number, status: 'FINISHED' }, [true, true, true, true]],
+    ['a ranked run that has not finished', { rank: 2, status: 'STAGED' }, [false, true, true, true]],
+    ['a ranked run out of the race', { rank: 4, status: 'DNF' }, [false, true, true, true]],
+    ['an unranked run', { rank: 0, status: 'FINISHED' }, [false, false, false, false]],
+    ['no run', null, [false, false, false, false]],
+  ])('%s', (_name, r, shown) => {
+    expect(cards.map((card) => rules.showsGap(r, card))).toEqual(shown);
   });
 });

@@ -42,7 +42,7 @@ export function timeMillis(text: unknown): number | null {
   return Number(m[1]) * 60_000 + Number(m[2]) * 1000 + Number(m[3]);
 }
 
-/** Seconds of a time text (a penalty's time, a gap); 0 when it is absent or not a time. */
+/** A time text (a penalty's time, a gap) in seconds, minutes included; 0 when it is absent or not a time. */
 export function penaltySeconds(text: unknown): number {
   return (timeMillis(text) ?? 0) / 1000;
 }
@@ -81,6 +81,18 @@ export function penaltyCount(run: RunLike): number {
 /** The gap to the leader: "+" and the seconds with three decimals (+0.000 without a gap). */
 export function diffToLeader(text: unknown): string {
   return '+' + penaltySeconds(text).toFixed(3);
+}
+
+/** The four cards that show a run. */
+export type RunCard = 'individual-staged' | 'individual' | 'versus-staged' | 'versus';
+
+/**
+ * Whether a card shows the run's gap to the leader (its diff badge; on the
+ * staged head-to-head card also the dark grey time): for a run ranked below
+ * the leader, and on the staged individual card only once it has finished.
+ */
+export function showsGap(run: RunLike, card: RunCard): boolean {
+  return rankValue(run?.rank) > 1 && (card !== 'individual-staged' || isFinished(run));
 }
 
 export function statusText(status: unknown): string {
@@ -297,14 +309,4 @@ export function attemptItems(run: RunLike): AttemptItem[] {
     });
   }
   return items;
-}
-
-/**
- * The picture class of a pilot, "pilot-<tag>". The tag is kept as sent
- * (case included); characters that cannot be part of one class name are
- * dropped so that data never adds classes of its own.
- */
-export function pilotTagClass(pilot: { tag?: unknown } | null | undefined): string {
-  const tag = typeof pilot?.tag === 'string' ? pilot.tag.replace(/[^A-Za-z0-9_-]/g, '') : '';
-  return 'pilot-' + tag;
 }

@@ -1,5 +1,5 @@
 import { rankOrdinal } from '../../services/season/pilot.models';
-import { countryKey, pilotClass, shownPoints, shownRank, sponsorClass, stageLabel } from './pilot-display';
+import { countryKey, shownPoints, shownRank } from './pilot-display';
 
 describe('rank display', () => {
   it.each<[unknown, string, string]>([
@@ -36,25 +36,7 @@ describe('rank display', () => {
   ])('points %j show as %s', (points, shown) => expect(shownPoints(points)).toBe(shown));
 });
 
-describe('labels and picture classes', () => {
-  it.each<[unknown, string]>([
-    [1, '01'],
-    [4, '04'],
-    [10, '010'],
-    ['7', '07'],
-  ])('stage %j is labelled %s', (stage, label) => expect(stageLabel(stage)).toBe(label));
-
-  it.each<[unknown, string, string]>([
-    ['AVR', 'pilot-AVR', 'sponsor-AVR'],
-    ['avr', 'pilot-avr', 'sponsor-avr'],
-    ['falcon-tyres', 'pilot-falcon-tyres', 'sponsor-falcon-tyres'],
-    ['AVR photo x"', 'pilot-AVRphotox', 'sponsor-AVRphotox'],
-    [undefined, 'pilot-', 'sponsor-'],
-  ])('tag %j gives %s', (tag, pilot, sponsor) => {
-    expect(pilotClass(tag)).toBe(pilot);
-    expect(sponsorClass(tag)).toBe(sponsor);
-  });
-
+describe('country names', () => {
   it.each<[unknown, string]>([
     ['hun', 'COUNTRY_HUN'],
     ['GBR', 'COUNTRY_GBR'],

@@ -1,36 +1,14 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ComponentsModule } from '../../components/components.module';
+import { LIST_PAGE_IMPORTS } from '../../components/list-page';
 import { SeasonComponentsModule } from '../../components/season/season-components.module';
 import { ArticlesPage } from './articles.page';
 
 @NgModule({
   declarations: [ArticlesPage],
   imports: [
-    CommonModule,
-    ComponentsModule,
+    ...LIST_PAGE_IMPORTS,
     SeasonComponentsModule,
-    TranslatePipe,
-    IonButton,
-    IonButtons,
-    IonIcon,
-    IonContent,
-    IonHeader,
-    IonRefresher,
-    IonRefresherContent,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: ArticlesPage }]),
   ],
 })

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 import { Article, ArticlesProvider } from '../../services/season/articles.provider';
-import { ArticlesPage, REFRESH_DELAY_MS } from './articles.page';
+import { REFRESH_DELAY_MS } from '../../components/pull-to-refresh';
+import { ArticlesPage } from './articles.page';
 
 function setup() {
   const list = new BehaviorSubject<readonly Article[]>(ArticlesProvider.PLACEHOLDER);

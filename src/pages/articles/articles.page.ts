@@ -1,14 +1,11 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { Id } from '../../services/models';
 import { Article, ArticlesProvider } from '../../services/season/articles.provider';
-
-export const REFRESH_DELAY_MS = 500;
 
 /**
  * The news list of the home tab: one picture card per article in the store's
@@ -25,15 +22,17 @@ export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
   articles: readonly Article[] = [];
   loading = true;
   articlesSubscription?: Subscription;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly refresh = new PullToRefresh(() => {
+    this.articles = [];
+    this.store.reload();
+  });
 
   constructor(
     private readonly nav: NavController,
     private readonly store: ArticlesProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {
-    addIcons({ personCircleOutline });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.articlesSubscription = this.store.latest().subscribe((list) => {
@@ -54,18 +53,13 @@ export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
     this.nav.navigateForward('/tabs/home/settings');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('refresh', 'articles');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.articles = [];
-      this.store.reload();
-      refresher.complete();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.articlesSubscription?.unsubscribe();
   }
 }

@@ -8,7 +8,8 @@ import { StatusProvider } from '../../services/status.provider';
 import { KeyValueStore } from '../../services/key-value-store';
 import { ModalController } from '@ionic/angular/modal-controller';
 import './live-home.module';
-import { LiveHomePage, REFRESH_DELAY_MS, chooseRound } from './live-home.page';
+import { REFRESH_DELAY_MS } from '../../components/pull-to-refresh';
+import { LiveHomePage, chooseRound } from './live-home.page';
 import { LiveSplashCheck, SPLASH_CHECK_DELAY_MS, SPLASH_KEY } from './live-splash-check';
 
 const round = (id: number, fields: Partial<Round> = {}) =>

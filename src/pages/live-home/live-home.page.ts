@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { AppEvents } from '../../platform/app-events';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { HeatsProvider } from '../../services/live/heats.provider';
@@ -10,8 +11,6 @@ import { RoundsProvider } from '../../services/live/rounds.provider';
 import { Id, sameId } from '../../services/models';
 import { StatusProvider } from '../../services/status.provider';
 import { LiveSplashCheck } from './live-splash-check';
-
-export const REFRESH_DELAY_MS = 500;
 
 /**
  * The round a fan most likely wants to see: the staged one that started
@@ -52,8 +51,12 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
   private statusSubscription?: Subscription;
   private roundsSubscription?: Subscription;
   private unsubscribeReconnected?: () => void;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
   private destroyed = false;
+
+  private readonly refresh = new PullToRefresh(() => {
+    this.reloadRoundsAndSelectedHeats();
+    this.autoSelectRound();
+  });
 
   constructor(
     private readonly status: StatusProvider,
@@ -117,14 +120,9 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
     this.heatsSubscriptions.set(key, subscription);
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('refresh', 'live-home');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.reloadRoundsAndSelectedHeats();
-      refresher.complete();
-      this.autoSelectRound();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   reloadRoundsAndSelectedHeats(): void {
@@ -135,7 +133,7 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.statusSubscription?.unsubscribe();
     this.roundsSubscription?.unsubscribe();
     for (const subscription of this.heatsSubscriptions.values()) subscription.unsubscribe();

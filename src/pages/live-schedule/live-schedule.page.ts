@@ -1,14 +1,13 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { isId } from '../../services/live/live.models';
 import { Schedule, ScheduleItem } from '../../services/live/schedule.models';
 import { SchedulesProvider } from '../../services/live/schedules.provider';
 import { Id, sameId } from '../../services/models';
 import { StatusProvider } from '../../services/status.provider';
-
-export const REFRESH_DELAY_MS = 500;
 
 /** The class logo of a timetable item, or none. */
 export function classLogo(item: Pick<ScheduleItem, 'pilotClassification'> | null | undefined): string | null {
@@ -39,9 +38,12 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
 
   private statusSubscription?: Subscription;
   private schedulesSubscription?: Subscription;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
 
   readonly classLogo = classLogo;
+
+  private readonly refresh = new PullToRefresh(() => {
+    if (isId(this.eventId)) this.schedules.reloadScheduleForEvent(this.eventId);
+  });
 
   constructor(
     private readonly status: StatusProvider,
@@ -70,13 +72,9 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
     this.analytics.trackView('Live Schedule');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('refresh', 'live-schedule');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      if (isId(this.eventId)) this.schedules.reloadScheduleForEvent(this.eventId);
-      refresher.complete();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   days(): Schedule['days'] {
@@ -88,7 +86,7 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.statusSubscription?.unsubscribe();
     this.schedulesSubscription?.unsubscribe();
   }

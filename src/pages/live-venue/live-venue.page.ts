@@ -1,16 +1,12 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { Subscription } from 'rxjs';
+import { stageLabel } from '../../components/display-rules';
 import { openWebAddress } from '../../components/web-links';
 import { NativeBridge } from '../../platform/native-bridge';
 import { EventsProvider } from '../../services/events.provider';
 import { isId } from '../../services/live/live.models';
 import { Id, RaceEvent } from '../../services/models';
 import { StatusProvider } from '../../services/status.provider';
-
-/** The stage label's number: "0" before the stage as sent, whatever its digits. */
-export function stageText(stage: unknown): string {
-  return typeof stage === 'number' || typeof stage === 'string' ? '0' + stage : '';
-}
 
 /**
  * The place of the live event: picture, flag, stage, country, city, dates
@@ -32,7 +28,7 @@ export class LiveVenuePage implements OnInit, OnDestroy {
   private eventSubscription?: Subscription;
   private destroyed = false;
 
-  readonly stageText = stageText;
+  readonly stageLabel = stageLabel;
 
   constructor(
     private readonly status: StatusProvider,

@@ -1,16 +1,6 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ComponentsModule } from '../../components/components.module';
+import { LIST_PAGE_IMPORTS } from '../../components/list-page';
 import { PilotComponentsModule } from '../../components/season/pilot-components.module';
 import { SeasonComponentsModule } from '../../components/season/season-components.module';
 import { PilotsPage } from './pilots.page';
@@ -18,19 +8,9 @@ import { PilotsPage } from './pilots.page';
 @NgModule({
   declarations: [PilotsPage],
   imports: [
-    CommonModule,
-    ComponentsModule,
+    ...LIST_PAGE_IMPORTS,
     PilotComponentsModule,
     SeasonComponentsModule,
-    IonButton,
-    IonButtons,
-    IonIcon,
-    IonContent,
-    IonHeader,
-    IonRefresher,
-    IonRefresherContent,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: PilotsPage }]),
   ],
 })

@@ -1,17 +1,14 @@
 import { Component, OnDestroy, OnInit, ViewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { ClassificationSwitcherComponent } from '../../components/season/classification-switcher/classification-switcher.component';
-import { pilotClass } from '../../components/season/pilot-display';
+import { pilotClass } from '../../components/display-rules';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { PilotClassification } from '../../services/models';
 import { Pilot } from '../../services/season/pilot.models';
 import { PilotsProvider } from '../../services/season/pilots.provider';
-
-export const REFRESH_DELAY_MS = 500;
 
 /** The pilots of one class as picture cards; a card opens the pilot's profile. */
 @Component({
@@ -27,15 +24,14 @@ export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
   readonly pilotClass = pilotClass;
 
   private pilotsSubscription?: Subscription;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly refresh = new PullToRefresh(() => this.pilotsStore.reload());
 
   constructor(
     private readonly nav: NavController,
     private readonly pilotsStore: PilotsProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {
-    addIcons({ personCircleOutline });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.showClassification(this.classificationSwitcher.classification);
@@ -63,17 +59,13 @@ export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
     this.nav.navigateForward('/tabs/home/settings');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('refresh', 'pilots');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.pilotsStore.reload();
-      refresher.complete();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.pilotsSubscription?.unsubscribe();
   }
 

@@ -2,6 +2,7 @@ import { Component, OnDestroy, OnInit } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { stageLabel } from '../../components/display-rules';
 import { openWebAddress } from '../../components/web-links';
 import { NativeBridge } from '../../platform/native-bridge';
 import { EventsProvider } from '../../services/events.provider';
@@ -32,6 +33,7 @@ export class RacePage implements OnInit, OnDestroy {
   race: RaceEvent | undefined;
   showNavigation = false;
   eventSubscription?: Subscription;
+  readonly stageLabel = stageLabel;
 
   constructor(
     private readonly nav: NavController,

@@ -1,6 +1,7 @@
 import { BehaviorSubject, of } from 'rxjs';
 import { RaceEvent } from '../../services/models';
-import { RacesPage, REFRESH_DELAY_MS, raceCardClass } from './races.page';
+import { REFRESH_DELAY_MS } from '../../components/pull-to-refresh';
+import { RacesPage, raceCardClass } from './races.page';
 
 const TEXTS = {
   RACES_PAGE_BUTTON_LIVE: 'Live',

@@ -2,18 +2,16 @@ import { Component, OnDestroy } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { stageLabel } from '../../components/display-rules';
 import { cssQuoted } from '../../components/hero-image/hero-image.component';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { openWebAddress } from '../../components/web-links';
 import { AppEvents } from '../../platform/app-events';
 import { NativeBridge } from '../../platform/native-bridge';
 import { EventsProvider } from '../../services/events.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { EventStatus, RaceEvent } from '../../services/models';
-
-export const REFRESH_DELAY_MS = 500;
 
 export const SHOP_URL_KEY = 'RACES_PAGE_GET_SKELVAR_MERCHANDISE_URL';
 const SHOP_IMAGE_KEY = 'RACES_PAGE_GET_SKELVAR_MERCHANDISE_IMAGE_URL';
@@ -40,9 +38,11 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
   races: readonly RaceEvent[] = [];
   translations: Record<string, string> = {};
   readonly raceCardClass = raceCardClass;
+  readonly stageLabel = stageLabel;
   private seasonSubscription?: Subscription;
   private readonly translationsSubscription: Subscription;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly refresh = new PullToRefresh(() => this.eventsStore.reload());
 
   constructor(
     private readonly nav: NavController,
@@ -52,7 +52,6 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
     private readonly translate: TranslateService,
     private readonly bridge: NativeBridge,
   ) {
-    addIcons({ personCircleOutline });
     this.translationsSubscription = this.translate
       .get([BUTTON_KEYS.live, BUTTON_KEYS.results, BUTTON_KEYS.more, SHOP_URL_KEY])
       .subscribe((texts: Record<string, string>) => (this.translations = texts ?? {}));
@@ -99,17 +98,13 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
     this.nav.navigateForward('/tabs/home/settings');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('refresh', 'races');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.eventsStore.reload();
-      refresher.complete();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.seasonSubscription?.unsubscribe();
     this.translationsSubscription.unsubscribe();
   }

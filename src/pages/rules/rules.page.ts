@@ -1,14 +1,11 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { personCircleOutline } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { cssQuoted } from '../../components/hero-image/hero-image.component';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { Rule, RulesProvider } from '../../services/season/rules.provider';
-
-export const REFRESH_DELAY_MS = 500;
 
 /** The rules of the sport as picture cards, in the order served; a card opens the rule. */
 @Component({
@@ -22,15 +19,13 @@ export class RulesPage implements OnInit, OnDestroy, ViewDidEnter {
   loading = true;
   rulesSubscription?: Subscription;
 
-  private refreshTimer?: ReturnType<typeof setTimeout>;
+  private readonly refresh = new PullToRefresh(() => this.rulesStore.reload());
 
   constructor(
     private readonly nav: NavController,
     private readonly rulesStore: RulesProvider,
     private readonly analytics: GoogleAnalyticsProvider,
-  ) {
-    addIcons({ personCircleOutline });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.rulesSubscription = this.rulesStore.all().subscribe((rules) => {
@@ -58,17 +53,13 @@ export class RulesPage implements OnInit, OnDestroy, ViewDidEnter {
     this.nav.navigateForward('/tabs/home/settings');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('rules', 'refresh');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.rulesStore.reload();
-      refresher.complete();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.rulesSubscription?.unsubscribe();
   }
 }

@@ -1,6 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { knownLanguage } from '../../services/languages';
+import { DEFAULT_LANGUAGE, knownLanguage } from '../../services/languages';
 import { AppEvents } from '../../platform/app-events';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
@@ -16,7 +16,7 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
 })
 export class SelectLanguagePage implements OnInit {
   languages: string[] = [];
-  selectedLanguage: string | undefined;
+  selectedLanguage: string = DEFAULT_LANGUAGE;
 
   constructor(
     private readonly translate: TranslateService,
@@ -44,6 +44,6 @@ export class SelectLanguagePage implements OnInit {
     // Stored now, applied by the loading page after the restart (which waits for the write).
     this.events.publish('set-language', code, false);
     this.events.publish('reload');
-    this.analytics.trackEvent('select-language', code ?? '');
+    this.analytics.trackEvent('select-language', code);
   }
 }

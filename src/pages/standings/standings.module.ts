@@ -1,30 +1,14 @@
-import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
 import { RouterModule } from '@angular/router';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
-import { ComponentsModule } from '../../components/components.module';
+import { LIST_PAGE_IMPORTS } from '../../components/list-page';
 import { PilotComponentsModule } from '../../components/season/pilot-components.module';
 import { StandingsPage } from './standings.page';
 
 @NgModule({
   declarations: [StandingsPage],
   imports: [
-    CommonModule,
-    ComponentsModule,
+    ...LIST_PAGE_IMPORTS,
     PilotComponentsModule,
-    TranslatePipe,
-    IonContent,
-    IonHeader,
-    IonRefresher,
-    IonRefresherContent,
-    IonTitle,
-    IonToolbar,
     RouterModule.forChild([{ path: '', component: StandingsPage }]),
   ],
 })

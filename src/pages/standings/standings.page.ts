@@ -1,14 +1,14 @@
 import { Component, OnDestroy, ViewChild } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
+import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
 import { ClassificationSwitcherComponent } from '../../components/season/classification-switcher/classification-switcher.component';
-import { pilotClass, shownPoints, shownRank } from '../../components/season/pilot-display';
+import { pilotClass } from '../../components/display-rules';
+import { shownPoints, shownRank } from '../../components/season/pilot-display';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 import { PilotClassification } from '../../services/models';
 import { Standing } from '../../services/season/pilot.models';
 import { StandingsProvider } from '../../services/season/standings.provider';
-
-export const REFRESH_DELAY_MS = 500;
 
 /**
  * The championship table of one class, with the race results of the open
@@ -33,7 +33,8 @@ export class StandingsPage implements OnDestroy, ViewDidEnter {
   readonly shownPoints = shownPoints;
 
   private standingsSubscription?: Subscription;
-  private refreshTimer?: ReturnType<typeof setTimeout>;
+
+  private readonly refresh = new PullToRefresh(() => this.standingsStore.reload());
 
   constructor(
     private readonly standingsStore: StandingsProvider,
@@ -74,17 +75,13 @@ export class StandingsPage implements OnDestroy, ViewDidEnter {
     this.analytics.trackEvent('standings', 'expand (' + row.pilot?.id + ')');
   }
 
-  doRefresh(refresher: { complete(): unknown }): void {
+  doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('standings', 'refresh');
-    clearTimeout(this.refreshTimer);
-    this.refreshTimer = setTimeout(() => {
-      this.standingsStore.reload();
-      refresher.complete();
-    }, REFRESH_DELAY_MS);
+    this.refresh.pull(refresher);
   }
 
   ngOnDestroy(): void {
-    clearTimeout(this.refreshTimer);
+    this.refresh.cancel();
     this.standingsSubscription?.unsubscribe();
   }
 

@@ -49,9 +49,9 @@ describe('TabsPage', () => {
   });
 
   it('selects the tab named by switch-tab and logs the name; a failure is logged as such', async () => {
-    const { bus, tabs } = setup();
+    const { page, bus, tabs } = setup();
     bus.publish('switch-tab', 'live');
-    bus.publish('switch-tab', 'nowhere');
+    page.switchTab('nowhere');
     await flush();
     expect(tabs.select).toHaveBeenCalledWith('live');
     expect(console.log).toHaveBeenCalledWith('live');

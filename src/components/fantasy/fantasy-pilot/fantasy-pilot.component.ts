@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { pilotClass } from '../../display-rules';
 
 /** What the portrait reads of a pilot. */
 export interface PortraitPilot {
@@ -26,9 +27,10 @@ export class FantasyPilotComponent {
   @Input() pilot: PortraitPilot | null | undefined = null;
   @Input() disabled = false;
 
-  /** The picture class of the pilot's tag; only letters and digits make a class. */
+  /** The picture class of the pilot's tag; a tag that the class rule would have to cut shows no picture. */
   pilotClass(): string {
     const tag = this.pilot?.tag;
-    return typeof tag === 'string' && /^[A-Za-z0-9]+$/.test(tag) ? 'pilot-' + tag : '';
+    const picture = pilotClass(tag);
+    return tag && picture === 'pilot-' + tag ? picture : '';
   }
 }

@@ -1,4 +1,5 @@
 import { Component, Input } from '@angular/core';
+import { IndividualRunCard } from '../run-card';
 import * as rules from '../run-display';
 import { RunLike } from '../run-display';
 
@@ -13,27 +14,11 @@ import { RunLike } from '../run-display';
   styleUrls: ['run-individual-staged.component.scss'],
   standalone: false,
 })
-export class RunIndividualStagedComponent {
+export class RunIndividualStagedComponent extends IndividualRunCard {
   @Input() run: RunLike = null;
 
   readonly cells = [0, 1, 2];
 
-  readonly hasSplit = rules.hasSplit;
-  readonly hasDiff = rules.hasDiff;
-  readonly formattedDiffOrSplit = rules.formattedDiffOrSplit;
   readonly fasterDiff = rules.fasterDiff;
   readonly slowerDiff = rules.slowerDiff;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly formatGLoad = rules.formatGLoad;
-  readonly formatGLoadMax = rules.formatGLoadMax;
-  readonly peakedGLoadMax = rules.peakedGLoadMax;
-  readonly scaleWidth = rules.scaleWidth;
-  readonly statusText = rules.statusText;
-  readonly completedStatus = rules.completedStatus;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly timeParts = rules.timeParts;
-  readonly isMultiRun = rules.isMultiRun;
-  readonly rankValue = rules.rankValue;
-  readonly pilotTagClass = rules.pilotTagClass;
 }

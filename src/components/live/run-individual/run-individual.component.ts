@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import * as rules from '../run-display';
+import { IndividualRunCard } from '../run-card';
 import { RunLike } from '../run-display';
 
 /**
@@ -13,22 +13,9 @@ import { RunLike } from '../run-display';
   styleUrls: ['run-individual.component.scss'],
   standalone: false,
 })
-export class RunIndividualComponent {
+export class RunIndividualComponent extends IndividualRunCard {
   @Input() run: RunLike = null;
   @Input() showPenalties: boolean | null | undefined = false;
-
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly statusText = rules.statusText;
-  readonly completedStatus = rules.completedStatus;
-  readonly seconds = rules.seconds;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly rankText = rules.rankText;
-  readonly rankValue = rules.rankValue;
-  readonly isRanked = rules.isRanked;
-  readonly isFinished = rules.isFinished;
-  readonly isMultiRun = rules.isMultiRun;
-  readonly pilotTagClass = rules.pilotTagClass;
 
   isChallenger(run: RunLike): boolean {
     return run?.pilot?.classification === 'CHALLENGER';

@@ -1,7 +1,7 @@
 import { Component, Input } from '@angular/core';
 import { Heat } from '../../../services/live/live.models';
+import { VersusRunCard } from '../run-card';
 import * as rules from '../run-display';
-import { RunLike } from '../run-display';
 
 /**
  * The heat being flown in a head-to-head round: the two pilots side by
@@ -15,7 +15,7 @@ import { RunLike } from '../run-display';
   styleUrls: ['run-versus-staged.component.scss'],
   standalone: false,
 })
-export class RunVersusStagedComponent {
+export class RunVersusStagedComponent extends VersusRunCard {
   @Input() heat: Partial<Heat> | null | undefined = null;
 
   readonly cells = [0, 1, 2];
@@ -25,27 +25,6 @@ export class RunVersusStagedComponent {
     { index: 1, other: 0, name: 'run-two' },
   ];
 
-  readonly hasSplit = rules.hasSplit;
-  readonly hasDiff = rules.hasDiff;
-  readonly formattedDiffOrSplit = rules.formattedDiffOrSplit;
-  readonly formattedDiff = rules.formattedDiff;
-  readonly formattedSplit = rules.formattedSplit;
-  readonly splitText = rules.versusSplitText;
   readonly fasterDiff = rules.versusFasterDiff;
   readonly slowerDiff = rules.versusSlowerDiff;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly formatGLoad = rules.formatGLoad;
-  readonly formatGLoadMax = rules.formatGLoadMax;
-  readonly peakedGLoadMax = rules.peakedGLoadMax;
-  readonly scaleWidth = rules.scaleWidth;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly timeParts = rules.timeParts;
-  readonly rankValue = rules.rankValue;
-  readonly pilotTagClass = rules.pilotTagClass;
-  readonly sideRun = rules.versusSide;
-
-  statusText(run: RunLike): string {
-    return rules.statusText(run?.status);
-  }
 }

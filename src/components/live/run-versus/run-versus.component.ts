@@ -1,7 +1,6 @@
 import { Component, Input } from '@angular/core';
 import { Heat } from '../../../services/live/live.models';
-import * as rules from '../run-display';
-import { RunLike } from '../run-display';
+import { VersusRunCard } from '../run-card';
 
 /**
  * One heat of a head-to-head round as a row: the two pilots facing each
@@ -15,7 +14,7 @@ import { RunLike } from '../run-display';
   styleUrls: ['run-versus.component.scss'],
   standalone: false,
 })
-export class RunVersusComponent {
+export class RunVersusComponent extends VersusRunCard {
   @Input() heat: Partial<Heat> | null | undefined = null;
   @Input() showPenalties: boolean | null | undefined = false;
 
@@ -23,17 +22,4 @@ export class RunVersusComponent {
     { index: 0, name: 'run-one' },
     { index: 1, name: 'run-two' },
   ];
-
-  readonly penaltyTotal = rules.penaltyTotal;
-  readonly penaltyCount = rules.penaltyCount;
-  readonly diffToLeader = rules.diffToLeader;
-  readonly seconds = rules.seconds;
-  readonly rankValue = rules.rankValue;
-  readonly isFinished = rules.isFinished;
-  readonly pilotTagClass = rules.pilotTagClass;
-  readonly sideRun = rules.versusSide;
-
-  statusText(run: RunLike): string {
-    return rules.statusText(run?.status);
-  }
 }

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { pilotClass } from '../pilot-display';
+import { pilotClass } from '../../display-rules';
 
 /** A pilot's patch picture, chosen by the pilot's tag, slightly turned. */
 @Component({
