@@ -2,19 +2,30 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Override } from './control';
 
-const MAX_BODY = 1 << 20;
+export const MAX_BODY = 1 << 20;
+
+/** A body longer than MAX_BODY: answered 413. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('Body too large');
+  }
+}
 
 export function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((resolve, reject) => {
     let size = 0;
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => {
+    const onData = (c: Buffer) => {
       size += c.length;
       if (size > MAX_BODY) {
-        reject(new Error('body too large'));
-        req.destroy();
+        // The rest is read and dropped, so the answer can reach the client.
+        req.off('data', onData);
+        req.resume();
+        chunks.length = 0;
+        reject(new BodyTooLarge());
       } else chunks.push(c);
-    });
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
@@ -42,6 +53,23 @@ export function sendJson(res: ServerResponse, status: number, body: unknown, hea
 }
 
 export const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** The address of a request, or null when it does not parse (`//[`, `http://[/`). */
+export function requestUrl(req: IncomingMessage): URL | null {
+  try {
+    return new URL(req.url ?? '/', 'http://demo');
+  } catch {
+    return null;
+  }
+}
+
+/** The longest delay or refusal window a test control may ask for. */
+export const MAX_CONTROL_MS = 60_000;
+
+/** Whether a control's delay or window is a number of milliseconds it may run (absent counts as none). */
+export function validControlMs(value: unknown): boolean {
+  return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value >= 0 && value <= MAX_CONTROL_MS);
+}
 
 /** Waits an override's delay and sends its answer, if it has one. True when the request is answered. */
 export async function answerOverride(res: ServerResponse, o: Override | undefined): Promise<boolean> {

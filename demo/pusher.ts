@@ -9,6 +9,15 @@ import { WebSocket, WebSocketServer } from 'ws';
 
 export const ACTIVITY_TIMEOUT_S = 120;
 
+/** Channel names as the protocol allows them: at most 164 of these characters. */
+const CHANNEL_NAME = /^[A-Za-z0-9_\-=@,.;]{1,164}$/;
+/** Channels one connection may follow at once (the app follows two). */
+export const MAX_SUBSCRIPTIONS = 100;
+/** Data waiting to go out to one client; past it, the client is not reading and is let go. */
+export const MAX_UNSENT_BYTES = 1 << 20;
+/** The largest frame a client may send: its frames are a few hundred bytes. */
+export const MAX_CLIENT_FRAME_BYTES = 64 * 1024;
+
 /** A protocol frame as sent on the wire: `data` is a JSON text, except on errors. */
 export interface Frame {
   event: string;
@@ -52,7 +61,7 @@ interface Client {
 }
 
 export class PusherServer {
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_CLIENT_FRAME_BYTES });
   private readonly clients = new Set<Client>();
   private refuseUntil = 0;
   /** Connection attempts waiting for the end of a drop window, each with its way through. */
@@ -61,11 +70,18 @@ export class PusherServer {
 
   constructor(private readonly appKey: string) {}
 
-  /** Takes an HTTP upgrade on /app/<key>; returns false for any other path. */
-  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean {
-    const url = new URL(req.url ?? '/', 'http://demo');
-    const m = /^\/app\/([^/]+)$/.exec(url.pathname);
-    if (!m) return false;
+  /** Takes an HTTP upgrade on /app/<key>; any other address is answered 404, one that does not parse 400. */
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    let url: URL;
+    let key: string;
+    try {
+      url = new URL(req.url ?? '/', 'http://demo');
+      const m = /^\/app\/([^/]+)$/.exec(url.pathname);
+      if (!m) return refuseUpgrade(socket, '404 Not Found');
+      key = decodeURIComponent(m[1]);
+    } catch {
+      return refuseUpgrade(socket, '400 Bad Request');
+    }
     const wait = this.refuseUntil - Date.now();
     if (wait > 0) {
       // As after a network outage: the attempt hangs until the network is back,
@@ -76,12 +92,10 @@ export class PusherServer {
       };
       const timer = setTimeout(through, wait);
       this.held.set(timer, through);
-      return true;
+      return;
     }
-    const key = decodeURIComponent(m[1]);
     const protocol = Number(url.searchParams.get('protocol') ?? '0');
     this.wss.handleUpgrade(req, socket, head, (ws) => this.accept(ws, key, protocol));
-    return true;
   }
 
   private accept(ws: WebSocket, key: string, protocol: number): void {
@@ -111,43 +125,61 @@ export class PusherServer {
   private onMessage(client: Client, raw: string): void {
     const frame = parseClientFrame(raw);
     if (!frame) {
-      client.socket.send(errorFrame(null, 'Unrecognised message'));
+      this.send(client, errorFrame(null, 'Unrecognised message'));
       return;
     }
     const data = (frame.data ?? {}) as { channel?: unknown };
     switch (frame.event) {
       case 'pusher:ping':
-        client.socket.send(JSON.stringify({ event: 'pusher:pong', data: '{}' }));
+        this.send(client, JSON.stringify({ event: 'pusher:pong', data: '{}' }));
         return;
       case 'pusher:pong':
         return;
       case 'pusher:subscribe': {
         const channel = typeof data.channel === 'string' ? data.channel : '';
-        if (!channel || /^(private|presence)-/.test(channel)) {
-          client.socket.send(errorFrame(null, `Cannot subscribe to channel "${channel}" on the demo server`));
+        if (!CHANNEL_NAME.test(channel)) {
+          this.send(client, errorFrame(null, 'Invalid channel name: at most 164 letters, digits and _-=@,.;'));
+          return;
+        }
+        if (/^(private|presence)-/.test(channel)) {
+          this.send(client, errorFrame(null, `Cannot subscribe to channel "${channel}" on the demo server`));
+          return;
+        }
+        if (!client.channels.has(channel) && client.channels.size >= MAX_SUBSCRIPTIONS) {
+          this.send(client, errorFrame(null, `Too many subscriptions: at most ${MAX_SUBSCRIPTIONS} channels per connection`));
           return;
         }
         client.channels.add(channel);
-        client.socket.send(JSON.stringify({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' }));
+        this.send(client, JSON.stringify({ event: 'pusher_internal:subscription_succeeded', channel, data: '{}' }));
         return;
       }
       case 'pusher:unsubscribe':
         if (typeof data.channel === 'string') client.channels.delete(data.channel);
         return;
       default:
-        client.socket.send(errorFrame(null, `Unsupported event ${frame.event}`));
+        this.send(client, errorFrame(null, `Unsupported event ${String(frame.event).slice(0, 64)}`));
     }
+  }
+
+  /** Sends a frame, unless the client has stopped reading: then its connection ends. */
+  private send(client: Client, frame: string): boolean {
+    const ws = client.socket;
+    if (ws.readyState !== WebSocket.OPEN) return false;
+    if (ws.bufferedAmount + frame.length > MAX_UNSENT_BYTES) {
+      this.clients.delete(client);
+      ws.terminate();
+      return false;
+    }
+    ws.send(frame);
+    return true;
   }
 
   /** Sends an event to every subscriber of the channel; returns how many got it. */
   publish(channel: string, event: string, fields: unknown): number {
     const frame = eventFrame(channel, event, fields);
     let sent = 0;
-    for (const c of this.clients) {
-      if (c.channels.has(channel) && c.socket.readyState === WebSocket.OPEN) {
-        c.socket.send(frame);
-        sent++;
-      }
+    for (const c of [...this.clients]) {
+      if (c.channels.has(channel) && this.send(c, frame)) sent++;
     }
     return sent;
   }
@@ -190,4 +222,10 @@ export class PusherServer {
     this.clients.clear();
     this.wss.close();
   }
+}
+
+/** Answers an upgrade it will not take with a plain HTTP status, and ends the socket. */
+function refuseUpgrade(socket: Duplex, status: string): void {
+  if (socket.writable) socket.end(`HTTP/1.1 ${status}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  else socket.destroy();
 }

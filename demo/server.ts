@@ -1,7 +1,7 @@
 /**
  * The demo backend: one HTTP server for the app's build, the REST API under
  * /app/v1/, the real-time channels at /app/<key> (WebSocket), demo pictures,
- * and the test controls under /__control/.
+ * and the test controls under /__control/ (only when started with them on).
  */
 import { mkdtempSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { answerOverride, readBody, readJsonBody, sendJson } from './http';
+import { BodyTooLarge, answerOverride, readBody, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { DemoRadio } from './radio';
@@ -35,6 +35,12 @@ export interface DemoServerOptions {
   pace?: Pace;
   /** Folder of the saved fantasy game (created when missing); a fresh temporary one when not given. */
   dataDir?: string;
+  /**
+   * The test controls under /__control/ (publish, respond, reset, the game's
+   * and the identity stand-in's controls, the request logs). Off, every
+   * /__control/ path answers 404.
+   */
+  controls?: boolean;
 }
 
 export interface DemoServer {
@@ -47,7 +53,8 @@ export interface DemoServer {
   overrides: Overrides;
   identity: IdentityStandIn;
   port: number;
-  reset(): void;
+  /** Back to the start state; resolves once the sample game is saved. */
+  reset(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -67,10 +74,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   const radio = new DemoRadio(state, requests, overrides);
   const configured = { running: opts.simulator ?? false, pace: opts.pace ?? ('normal' as Pace) };
 
-  const reset = () => {
+  const reset = (): Promise<void> => {
     simulators.stop();
     state.reset();
-    fantasy.reset();
+    const saved = fantasy.reset();
     race.reset();
     notifications.reset();
     requests.clear();
@@ -79,6 +86,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     pusher.reset();
     identity.reset();
     simulators.set(configured.running, configured.pace);
+    return saved;
   };
 
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
@@ -95,11 +103,18 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       return;
     }
     const verb = method === 'HEAD' ? 'GET' : method;
-    const a = segments[0] === 'fantasy' ? fantasy.answer(verb, segments.slice(1), url.searchParams, body) : answer(state, verb, segments, url.searchParams);
+    const a = segments[0] === 'fantasy' ? await fantasy.answer(verb, segments.slice(1), url.searchParams, body) : answer(state, verb, segments, url.searchParams);
     sendJson(res, a.status, a.body);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    if (!opts.controls) return sendJson(res, 404, notFound().body);
+    // Only this server's own pages and callers without an origin (the test
+    // runner) steer it: no other web page may, not even with a no-cors request.
+    const origin = req.headers.origin;
+    if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
+      return sendJson(res, 403, { message: 'Controls answer only their own origin' });
+    }
     const method = (req.method ?? 'GET').toUpperCase();
     const what = url.pathname.slice('/__control/'.length);
     if (what.startsWith('identity/')) return identity.control(req, res, what.slice('identity/'.length));
@@ -121,11 +136,12 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     try {
       const text = await readBody(req);
       input = text ? JSON.parse(text) : {};
-    } catch {
+    } catch (e) {
+      if (e instanceof BodyTooLarge) throw e;
       return sendJson(res, 400, { message: 'Body must be JSON' });
     }
     if (what.startsWith('fantasy/')) {
-      const a = fantasy.control(what.slice('fantasy/'.length), input);
+      const a = await fantasy.control(what.slice('fantasy/'.length), input);
       return sendJson(res, a.status, a.body);
     }
     switch (what) {
@@ -137,8 +153,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
         return sendJson(res, 200, { delivered });
       }
       case 'drop':
+        if (!validControlMs(input['ms'])) return sendJson(res, 400, { message: 'ms must be a number from 0 to 60000' });
         return sendJson(res, 200, { dropped: pusher.drop(Number(input['ms'] ?? 0)) });
       case 'respond':
+        if (!validControlMs(input['delayMs'])) return sendJson(res, 400, { message: 'delayMs must be a number from 0 to 60000' });
         try {
           overrides.set(input as never);
         } catch (e) {
@@ -151,7 +169,11 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       case 'reset':
         if (typeof input['simulator'] === 'boolean') configured.running = input['simulator'];
         if (input['pace'] === 'fast' || input['pace'] === 'normal') configured.pace = input['pace'];
-        reset();
+        try {
+          await reset();
+        } catch {
+          return sendJson(res, 500, { message: 'The sample game could not be saved' });
+        }
         return sendJson(res, 200, { ok: true });
       case 'simulator': {
         const pace = input['pace'] === 'fast' ? 'fast' : input['pace'] === 'normal' ? 'normal' : simulators.pace;
@@ -164,7 +186,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
   }
 
   const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://demo');
+    const url = requestUrl(req);
+    if (!url) return sendJson(res, 400, { message: 'Bad request address' });
     const route = url.pathname.startsWith('/identity/')
       ? identity.handle(req, res, url)
       : url.pathname.startsWith('/app/v1/')
@@ -186,13 +209,16 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
               })(),
             );
     route.catch((e: unknown) => {
-      if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
+      if (e instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, { message: e.message }, { Connection: 'close' });
+      else if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
       else res.destroy();
     });
   });
 
   server.on('upgrade', (req, socket, head) => {
-    if (!pusher.handleUpgrade(req, socket, head)) socket.destroy();
+    // A client that goes away mid-handshake ends its own socket only.
+    socket.on('error', () => socket.destroy());
+    pusher.handleUpgrade(req, socket, head);
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -219,6 +245,6 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
         pusher.close();
         server.closeAllConnections();
         server.close(() => resolve());
-      }),
+      }).then(() => fantasy.settled()),
   };
 }

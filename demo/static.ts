@@ -1,5 +1,5 @@
 /** Serves the app's build, with a fallback to index.html for the app's own routes. */
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { closeSync, createReadStream, fstatSync, openSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -55,12 +55,12 @@ export function pickEncoding(accept: string | string[] | undefined): Encoding {
 /** Compressed copies of the build's files, made once per file version. */
 const compressed = new Map<string, { version: string; body: Buffer }>();
 
-function compressedCopy(file: string, encoding: 'br' | 'gzip', mtimeMs: number, size: number): Buffer {
+function compressedCopy(file: string, fd: number, encoding: 'br' | 'gzip', mtimeMs: number, size: number): Buffer {
   const key = `${encoding}:${file}`;
   const version = `${mtimeMs}:${size}`;
   const held = compressed.get(key);
   if (held?.version === version) return held.body;
-  const raw = readFileSync(file);
+  const raw = readFileSync(fd);
   const body =
     encoding === 'br'
       ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
@@ -96,6 +96,26 @@ export function isAppRoute(pathname: string): boolean {
   return extname(pathname) === '' && !pathname.startsWith('/app/v1/') && !pathname.startsWith('/__control/');
 }
 
+/**
+ * Opens a file for one answer. A rebuild may remove it at any moment: once
+ * open, it is read whole even if it goes; before, it answers 404 (or 500
+ * for any other failure). Null when that answer has been sent.
+ */
+function openFile(res: ServerResponse, file: string): { fd: number; size: number; mtimeMs: number } | null {
+  let fd: number | undefined;
+  try {
+    fd = openSync(file, 'r');
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) throw Object.assign(new Error('not a file'), { code: 'ENOENT' });
+    return { fd, size: stat.size, mtimeMs: stat.mtimeMs };
+  } catch (e) {
+    if (fd !== undefined) closeSync(fd);
+    const gone = ['ENOENT', 'ENOTDIR', 'EISDIR'].includes((e as NodeJS.ErrnoException).code ?? '');
+    res.writeHead(gone ? 404 : 500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end(gone ? 'Not found' : 'Cannot read the file');
+    return null;
+  }
+}
+
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pathname: string): void {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.writeHead(405, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Method not allowed');
@@ -117,7 +137,8 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page itself is never kept, so a new build is picked up at once.
   const cache = file === index ? 'no-store' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  const stat = statSync(file);
+  const stat = openFile(res, file);
+  if (!stat) return;
   const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
   // As any real host does: text files go compressed to a browser that accepts it.
   const encoding = compressible ? pickEncoding(req.headers['accept-encoding']) : 'identity';
@@ -127,17 +148,33 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   if (file !== index) {
     headers['ETag'] = `"${stat.size.toString(36)}-${Math.floor(stat.mtimeMs).toString(36)}-${encoding}"`;
     if (req.headers['if-none-match'] === headers['ETag']) {
+      closeSync(stat.fd);
       res.writeHead(304, headers).end();
       return;
     }
   }
   if (encoding === 'identity') {
     res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    if (req.method === 'HEAD') {
+      closeSync(stat.fd);
+      res.end();
+      return;
+    }
+    // A read that fails half-way can no longer change the status: the answer is cut short.
+    createReadStream('', { fd: stat.fd, start: 0 })
+      .on('error', () => res.destroy())
+      .pipe(res);
     return;
   }
-  const body = compressedCopy(file, encoding, stat.mtimeMs, stat.size);
+  let body: Buffer;
+  try {
+    body = compressedCopy(file, stat.fd, encoding, stat.mtimeMs, stat.size);
+  } catch {
+    res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Cannot read the file');
+    return;
+  } finally {
+    closeSync(stat.fd);
+  }
   res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
   res.end(req.method === 'HEAD' ? undefined : body);
 }

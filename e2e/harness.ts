@@ -174,6 +174,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       PORT: '0',
       HOST: '127.0.0.1',
       SIMULATOR: opts.simulator ? 'on' : 'off',
+      DEMO_CONTROLS: 'on',
       PACE: opts.pace ?? 'normal',
       ...(ownData ? { DATA_DIR: ownData } : {}),
       ...opts.env,

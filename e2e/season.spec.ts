@@ -134,8 +134,18 @@ test.describe('article', () => {
     await body.locator('a', { hasText: 'live schedule' }).click();
     await body.locator('p').first().click();
     await expect(page).toHaveURL(/\/tabs\/home\/articles\/107$/);
-    expect(await opened(page)).toEqual(['https://www.example.com/cannes', 'https://www.example.com/cannes/tickets']);
+    const links = ['https://www.example.com/cannes', 'https://www.example.com/cannes/tickets', 'https://www.example.com/cannes/schedule'];
+    expect(await opened(page)).toEqual(links);
     await expect(body.locator('a').first()).toHaveCSS('color', 'rgb(221, 7, 65)');
+
+    // The demo's own articles link only absolute addresses; a backend that sends a relative one gets nothing opened.
+    const served = (await (await page.request.get(`${backend.url}/app/v1/articles/107`)).json()) as { article: Record<string, unknown> };
+    await backend.respond('articles/107', { body: { article: { ...served.article, body: '<p>See the <a href="/tabs/live/schedule">live schedule</a>.</p>' } } });
+    await openApp(page, backend, 'articles/107');
+    const before = await opened(page);
+    await article(page).locator('.news-body a', { hasText: 'live schedule' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home\/articles\/107$/);
+    expect(await opened(page)).toEqual(before);
   });
 
   test('a video article builds its frame address from the video id; other articles have no frame', async ({ page, backend }) => {

@@ -159,7 +159,7 @@ function versusUpdate(seq) {
 export async function startBackend(wwwDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'demo/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', WWW_DIR: wwwDir, DATA_DIR: join(wwwDir, '..', 'demo-data') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', DEMO_CONTROLS: 'on', WWW_DIR: wwwDir, DATA_DIR: join(wwwDir, '..', 'demo-data') },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

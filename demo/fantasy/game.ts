@@ -1,14 +1,15 @@
 /**
  * The fantasy game's endpoints (fantasy/... under /app/v1/) and their test
  * controls. Teams, picks and leagues are kept by game token in a JSON file
- * of the data folder, so they survive a restart of the demo backend.
+ * of the data folder, so they survive a restart of the demo backend; a
+ * change is answered once it is in the file.
  */
 import { randomInt } from 'node:crypto';
 import type { ApiAnswer } from '../api';
 import { type DemoState, localize, sameId } from '../state';
-import { CATEGORIES, type Day, MAX_POINTS, mergePicks, outcome, score } from './rules';
+import { CATEGORIES, type Day, MAX_POINTS, type Outcome, mergePicks, outcome, points, score } from './rules';
 import { seed } from './seed';
-import { type League, type Picks, type SavedGame, GameStore, emptyGame } from './store';
+import { type Game, type League, type Picks, GameStore, emptyGame, plainRecord } from './store';
 
 /** The keys of the refusals (status 422) the game's pages show. */
 export const REFUSALS = {
@@ -26,6 +27,16 @@ export const REFUSALS = {
 
 /** Names of teams and leagues: at most 24 characters, not blank. */
 const MAX_NAME = 24;
+
+/** What the demo keeps at most: teams (the demo teams included), private leagues, and teams in one league. */
+export const LIMITS = { teams: 10_000, leagues: 1_000, leagueMembers: 1_000 } as const;
+
+/**
+ * A game token as the app makes one: the identity user's silo user id and
+ * user id joined, at most 64 letters, digits, "-" and "_".
+ */
+export const GAME_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
+const full = (what: string, n: number): ApiAnswer => ({ status: 422, body: { message: `The demo backend keeps at most ${n.toLocaleString('en')} ${what}` } });
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
 const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
@@ -33,7 +44,9 @@ const refuse = (message: string): ApiAnswer => ({ status: 422, body: { message }
 const notFound = (message = 'Not found'): ApiAnswer => ({ status: 404, body: { message } });
 
 /** Names are the same when they are equal trimmed and without regard to case. */
-const sameName = (a: string, b: string) => a.trim().toLocaleLowerCase('en') === b.trim().toLocaleLowerCase('en');
+const nameKey = (name: string) => name.trim().toLocaleLowerCase('en');
+const sameName = (a: string, b: string) => nameKey(a) === nameKey(b);
+const byName = new Intl.Collator('en').compare;
 const validName = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_NAME;
 
 export interface Entry {
@@ -43,27 +56,70 @@ export interface Entry {
 }
 
 export class FantasyGame {
-  private game: SavedGame = emptyGame();
+  private game: Game = emptyGame();
+  /** How many teams bear each name (compared trimmed and without regard to case). */
+  private names = new Map<string, number>();
   private readonly store: GameStore;
 
+  /** Reads the saved game, or seeds the sample game where there is none; throws when the file cannot be read. */
   constructor(
     private readonly state: DemoState,
     dataDir: string,
   ) {
-    this.store = new GameStore(dataDir);
+    this.store = new GameStore(dataDir, () => this.game);
     const saved = this.store.load();
-    if (saved) this.game = saved;
-    else this.reset();
+    if (saved) this.use(saved);
+    else {
+      this.use(this.sample());
+      this.store.saveNow();
+    }
   }
 
-  /** Back to the demo teams alone, with the computed status. */
-  reset(): void {
-    this.game = seed(emptyGame(), this.pilotIds(), this.scoredEvents().map((e) => String(e.id)));
-    this.save();
+  private sample(): Game {
+    return seed(emptyGame(), this.pilotIds(), this.scoredEvents().map((e) => String(e.id)));
   }
 
-  private save(): void {
-    this.store.save(this.game);
+  private use(game: Game): void {
+    this.game = game;
+    this.names = new Map();
+    for (const t of game.teams.values()) this.countName(t.name, 1);
+  }
+
+  private countName(name: string, by: number): void {
+    const key = nameKey(name);
+    const n = (this.names.get(key) ?? 0) + by;
+    if (n > 0) this.names.set(key, n);
+    else this.names.delete(key);
+  }
+
+  private setTeam(token: string, name: string): void {
+    const held = this.game.teams.get(token);
+    if (held) {
+      this.countName(held.name, -1);
+      held.name = name;
+    } else this.game.teams.set(token, { name, created: Date.now() });
+    this.countName(name, 1);
+  }
+
+  /** Back to the demo teams alone, with the computed status; resolves once saved. */
+  reset(): Promise<void> {
+    this.use(this.sample());
+    return this.store.save();
+  }
+
+  /** Resolves when every change is in the file. */
+  settled(): Promise<void> {
+    return this.store.settled();
+  }
+
+  /** Saves the change just made, then gives its answer (or 500 when the file cannot be written). */
+  private async saved(a: ApiAnswer): Promise<ApiAnswer> {
+    try {
+      await this.store.save();
+      return a;
+    } catch {
+      return { status: 500, body: { message: 'The game could not be saved' } };
+    }
   }
 
   // ------------------------------------------------------------ season
@@ -95,19 +151,19 @@ export class FantasyGame {
 
   /** The event the picks are for: set by a control, else the next race. */
   private picksEventId(): string {
-    const set = this.game.status['eventId'];
+    const set = this.game.status.get('eventId');
     if (set !== undefined && this.state.findEvent(set as string)) return String(set);
     const next = this.state.events.find((e) => e.status === 'NEXT') ?? this.state.events.find((e) => e.status === 'LIVE');
     return String(next?.id ?? this.state.events[0]?.id);
   }
 
-  status(): Record<string, unknown> {
+  status(now = Date.now()): Record<string, unknown> {
     const eventId = this.picksEventId();
     const e = this.state.findEvent(eventId);
     // The window closes when the qualifying day starts.
     const firstDay = e ? this.state.eventStart(e.id) - (e.days - 1) * 86400 : 0;
-    const { eventId: _set, ...fields } = this.game.status;
-    return {
+    const fields = Object.fromEntries([...this.game.status].filter(([k]) => k !== 'eventId'));
+    const status: Record<string, unknown> = {
       canChooseTeam: true,
       canChoose: { qualifyingDay: true, raceDay: true },
       enablePrivateLeagues: true,
@@ -117,6 +173,13 @@ export class FantasyGame {
       event: this.eventRecord(eventId),
       ...fields,
     };
+    // The countdown's target ends the selection window: from then on no day is open, whatever a control set.
+    const target = Number(status['countdownTarget']);
+    if (Number.isFinite(target) && target * 1000 <= now) {
+      status['canChooseTeam'] = false;
+      status['canChoose'] = { qualifyingDay: false, raceDay: false };
+    }
+    return status;
   }
 
   private open(): Record<Day, boolean> {
@@ -128,22 +191,32 @@ export class FantasyGame {
 
   // ------------------------------------------------------------ points
 
-  private pointsOf(token: string, eventId: unknown): number {
-    const result = outcome(this.state.raceData(eventId as string));
-    if (!result || !this.isVisible(eventId)) return 0;
-    return score(this.game.picks[token]?.[String(eventId)], result).points;
+  /** The finished events whose results are out, each with its outcome: worked out once per answer. */
+  private scored(): { id: string; result: Outcome }[] {
+    return this.scoredEvents().map((e) => ({ id: String(e.id), result: outcome(this.state.raceData(e.id))! }));
   }
 
-  private totalOf(token: string): number {
-    return this.scoredEvents().reduce((n, e) => n + this.pointsOf(token, e.id), 0);
+  private pointsOf(token: string, eventId: string, scored: { id: string; result: Outcome }[]): number {
+    const at = scored.find((s) => s.id === eventId);
+    return at ? points(this.game.picks.get(token)?.get(eventId), at.result) : 0;
+  }
+
+  private totalOf(token: string, scored: { id: string; result: Outcome }[]): number {
+    const byEvent = this.game.picks.get(token);
+    if (!byEvent) return 0;
+    let n = 0;
+    for (const s of scored) n += points(byEvent.get(s.id), s.result);
+    return n;
   }
 
   /** Teams ranked by points (equal points share a rank), then by name. */
-  private ranking(tokens: string[], points: (token: string) => number): { token: string; entry: Entry }[] {
-    const rows = tokens
-      .filter((t) => this.game.teams[t])
-      .map((token) => ({ token, name: this.game.teams[token].name, points: points(token) }))
-      .sort((a, b) => b.points - a.points || a.name.localeCompare(b.name, 'en'));
+  private ranking(tokens: Iterable<string>, tally: (token: string) => number): { token: string; entry: Entry }[] {
+    const rows: { token: string; name: string; points: number }[] = [];
+    for (const token of tokens) {
+      const team = this.game.teams.get(token);
+      if (team) rows.push({ token, name: team.name, points: tally(token) });
+    }
+    rows.sort((a, b) => b.points - a.points || byName(a.name, b.name));
     let rank = 0;
     return rows.map((r, i) => {
       if (i === 0 || r.points !== rows[i - 1].points) rank = i + 1;
@@ -151,8 +224,8 @@ export class FantasyGame {
     });
   }
 
-  private standings(league: Record<string, unknown>, token: string, tokens: string[], points: (t: string) => number): ApiAnswer {
-    const ranked = this.ranking(tokens, points);
+  private standings(league: Record<string, unknown>, token: string, tokens: Iterable<string>, tally: (t: string) => number): ApiAnswer {
+    const ranked = this.ranking(tokens, tally);
     return ok({ league, teams: ranked.map((r) => r.entry), myTeam: ranked.find((r) => r.token === token)?.entry ?? null });
   }
 
@@ -170,12 +243,13 @@ export class FantasyGame {
   // ------------------------------------------------------------ endpoints
 
   /** One request; `segments` are the decoded path segments after fantasy/. */
-  answer(method: string, segments: string[], query: URLSearchParams, body: unknown): ApiAnswer {
+  async answer(method: string, segments: string[], query: URLSearchParams, body: unknown): Promise<ApiAnswer> {
     const input = (body && typeof body === 'object' ? body : {}) as Record<string, unknown>;
     const raw = method === 'GET' ? query.get('token') : input['token'];
     if (typeof raw !== 'string' || raw === '') return { status: 401, body: { message: 'A game token is required' } };
+    if (!GAME_TOKEN.test(raw)) return { status: 401, body: { message: 'A game token is at most 64 letters, digits, - and _' } };
     const token = raw;
-    const team = this.game.teams[token];
+    const team = this.game.teams.get(token);
     const [a, b, c] = segments;
     const n = segments.length;
     const shape = n === 1 ? a : n === 2 ? (b === 'update' || b === 'join' ? `${a}/${b}` : `${a}/:id`) : n === 3 && a === 'league' ? 'league/:type/:id' : '';
@@ -190,36 +264,35 @@ export class FantasyGame {
         const name = input['name'];
         if (!validName(name)) return refuse(REFUSALS.TEAM_NAME_INVALID);
         if (team) return refuse(REFUSALS.TEAM_EXISTS);
-        if (Object.values(this.game.teams).some((t) => sameName(t.name, name))) return refuse(REFUSALS.TEAM_NAME_EXISTS);
-        this.game.teams[token] = { name, created: Date.now() };
-        this.save();
-        return ok({ team: { name } });
+        if (this.names.has(nameKey(name))) return refuse(REFUSALS.TEAM_NAME_EXISTS);
+        if (this.game.teams.size >= LIMITS.teams) return full('teams', LIMITS.teams);
+        this.setTeam(token, name);
+        return this.saved(ok({ team: { name } }));
       }
       case 'PUT team/update': {
         const name = input['name'];
         if (!team) return refuse(REFUSALS.NO_TEAM);
         if (!validName(name)) return refuse(REFUSALS.TEAM_NAME_INVALID);
-        if (Object.entries(this.game.teams).some(([t, other]) => t !== token && sameName(other.name, name))) return refuse(REFUSALS.TEAM_NAME_EXISTS);
-        team.name = name;
-        this.save();
-        return ok({ team: { name } });
+        const taken = (this.names.get(nameKey(name)) ?? 0) - (sameName(team.name, name) ? 1 : 0);
+        if (taken > 0) return refuse(REFUSALS.TEAM_NAME_EXISTS);
+        this.setTeam(token, name);
+        return this.saved(ok({ team: { name } }));
       }
       case 'GET selection':
-        return ok({ selection: { pilots: { ...(this.game.picks[token]?.[this.picksEventId()] ?? {}) } } });
+        return ok({ selection: { pilots: { ...(this.game.picks.get(token)?.get(this.picksEventId()) ?? {}) } } });
       case 'PUT selection/update': {
         if (!team) return refuse(REFUSALS.NO_TEAM);
         const eventId = this.picksEventId();
-        const saved: Picks = this.game.picks[token]?.[eventId] ?? {};
+        const saved: Picks = this.game.picks.get(token)?.get(eventId) ?? {};
         const merged = mergePicks(saved, input['pilots'], this.open(), this.pilotIds());
         if ('refusal' in merged) return refuse(merged.refusal);
-        (this.game.picks[token] ??= {})[eventId] = merged.picks;
-        this.save();
-        return ok({ selection: { pilots: merged.picks } });
+        this.setPicks(token, eventId, merged.picks);
+        return this.saved(ok({ selection: { pilots: merged.picks } }));
       }
       case 'GET selection/:id': {
         const event = this.eventRecord(b);
         if (!event) return notFound('No such event');
-        const picks = this.game.picks[token]?.[String(event['id'])];
+        const picks = this.game.picks.get(token)?.get(String(event['id']));
         const result = outcome(this.state.raceData(b));
         if (result && event['visible']) {
           const s = score(picks, result);
@@ -231,32 +304,34 @@ export class FantasyGame {
       }
       case 'GET events':
         return ok({ events: this.seasonEvents().map((e) => this.eventRecord(e.id)) });
-      case 'GET results':
+      case 'GET results': {
+        const scored = this.scored();
         return ok({
-          results: this.seasonEvents().map((e) => ({ event: this.eventRecord(e.id), points: this.pointsOf(token, e.id), maxPoints: MAX_POINTS })),
+          results: this.seasonEvents().map((e) => ({ event: this.eventRecord(e.id), points: this.pointsOf(token, String(e.id), scored), maxPoints: MAX_POINTS })),
         });
+      }
       case 'GET league':
-        return ok({ leagues: this.game.leagues.filter((l) => l.members.includes(token)).map((l) => this.leagueRecord(l)) });
+        return ok({ leagues: this.game.leagues.filter((l) => l.members.has(token)).map((l) => this.leagueRecord(l)) });
       case 'POST league': {
         const name = input['name'];
         if (!team) return refuse(REFUSALS.NO_TEAM);
         if (this.status()['enablePrivateLeagues'] !== true) return refuse(REFUSALS.PRIVATE_LEAGUES_DISABLED);
         if (!validName(name)) return refuse(REFUSALS.LEAGUE_NAME_INVALID);
         if (this.game.leagues.some((l) => sameName(l.name, name))) return refuse(REFUSALS.LEAGUE_NAME_EXISTS);
-        const league: League = { id: String(this.game.nextLeagueId++), name, inviteCode: this.newInviteCode(), owner: token, members: [token] };
+        if (this.game.leagues.length >= LIMITS.leagues) return full('private leagues', LIMITS.leagues);
+        const league: League = { id: String(this.game.nextLeagueId++), name, inviteCode: this.newInviteCode(), owner: token, members: new Set([token]) };
         this.game.leagues.push(league);
-        this.save();
-        return ok({ league: this.leagueRecord(league) });
+        return this.saved(ok({ league: this.leagueRecord(league) }));
       }
       case 'POST league/join': {
         const code = input['inviteCode'];
         if (!team) return refuse(REFUSALS.NO_TEAM);
         const league = typeof code === 'string' ? this.game.leagues.find((l) => sameName(l.inviteCode, code)) : undefined;
         if (!league) return notFound('Unknown invite code');
-        if (league.members.includes(token)) return refuse(REFUSALS.LEAGUE_ALREADY_A_MEMBER);
-        league.members.push(token);
-        this.save();
-        return ok({ league: this.leagueRecord(league) });
+        if (league.members.has(token)) return refuse(REFUSALS.LEAGUE_ALREADY_A_MEMBER);
+        if (league.members.size >= LIMITS.leagueMembers) return full('teams in one league', LIMITS.leagueMembers);
+        league.members.add(token);
+        return this.saved(ok({ league: this.leagueRecord(league) }));
       }
       case 'GET league/:type/:id':
         return this.leaderboard(token, b, c ?? '');
@@ -264,22 +339,30 @@ export class FantasyGame {
     return notFound();
   }
 
+  private setPicks(token: string, eventId: string, picks: Picks): void {
+    let byEvent = this.game.picks.get(token);
+    if (!byEvent) this.game.picks.set(token, (byEvent = new Map()));
+    byEvent.set(eventId, picks);
+  }
+
   /** One leaderboard: "global/", "event/<id>" or "<league id>/". */
   private leaderboard(token: string, type: string, id: string): ApiAnswer {
-    const everyone = Object.keys(this.game.teams);
+    const scored = this.scored();
+    const everyone = this.game.teams.keys();
     if (type === 'global' && id === '') {
-      return this.standings({ id: 'global', name: 'Global', isPrivate: false, canInvite: false }, token, everyone, (t) => this.totalOf(t));
+      return this.standings({ id: 'global', name: 'Global', isPrivate: false, canInvite: false }, token, everyone, (t) => this.totalOf(t, scored));
     }
     if (type === 'event') {
       const event = this.eventRecord(id);
       if (!event || !event['visible']) return notFound('No leaderboard for this event');
-      return this.standings({ id: `event-${event['id']}`, name: event['city'], isPrivate: false, canInvite: false }, token, everyone, (t) =>
-        this.pointsOf(t, id),
+      const eventId = String(event['id']);
+      return this.standings({ id: `event-${eventId}`, name: event['city'], isPrivate: false, canInvite: false }, token, everyone, (t) =>
+        this.pointsOf(t, eventId, scored),
       );
     }
     const league = id === '' ? this.game.leagues.find((l) => l.id === type) : undefined;
-    if (!league || !league.members.includes(token)) return notFound('No such league');
-    return this.standings(this.leagueRecord(league), token, league.members, (t) => this.totalOf(t));
+    if (!league || !league.members.has(token)) return notFound('No such league');
+    return this.standings(this.leagueRecord(league), token, league.members, (t) => this.totalOf(t, scored));
   }
 
   // ------------------------------------------------------------ controls
@@ -291,32 +374,32 @@ export class FantasyGame {
    * - `team` {token, name}: gives a fan a team without the app;
    * - `picks` {token, eventId, pilots}: saves picks as they stand, unchecked.
    */
-  control(what: string, input: Record<string, unknown>): ApiAnswer {
+  async control(what: string, input: Record<string, unknown>): Promise<ApiAnswer> {
+    const badToken = (t: unknown) => typeof t !== 'string' || !GAME_TOKEN.test(t);
     switch (what) {
       case 'status': {
-        if (Object.keys(input).length === 0) this.game.status = {};
+        if (Object.keys(input).length === 0) this.game.status.clear();
         for (const [k, v] of Object.entries(input)) {
-          if (v === null) delete this.game.status[k];
-          else this.game.status[k] = v;
+          if (v === null) this.game.status.delete(k);
+          else this.game.status.set(k, v);
         }
-        this.save();
-        return ok(this.status());
+        return this.saved(ok(this.status()));
       }
       case 'team': {
-        if (typeof input['token'] !== 'string' || !validName(input['name'])) return { status: 400, body: { message: 'token and name are required' } };
-        this.game.teams[input['token']] = { name: input['name'], created: Date.now() };
-        this.save();
-        return ok({ ok: true });
+        if (badToken(input['token']) || !validName(input['name'])) return { status: 400, body: { message: 'a game token and a name are required' } };
+        const token = input['token'] as string;
+        if (!this.game.teams.has(token) && this.game.teams.size >= LIMITS.teams) return full('teams', LIMITS.teams);
+        this.setTeam(token, input['name']);
+        return this.saved(ok({ ok: true }));
       }
       case 'picks': {
         const { token, eventId, pilots } = input as { token?: unknown; eventId?: unknown; pilots?: unknown };
-        if (typeof token !== 'string' || eventId === undefined || !pilots || typeof pilots !== 'object') {
-          return { status: 400, body: { message: 'token, eventId and pilots are required' } };
+        if (badToken(token) || eventId === undefined || !pilots || typeof pilots !== 'object') {
+          return { status: 400, body: { message: 'a game token, eventId and pilots are required' } };
         }
-        const picks = Object.fromEntries(Object.entries(pilots).map(([k, v]) => [k, (Array.isArray(v) ? v : []).map(String)]));
-        (this.game.picks[token] ??= {})[String(eventId)] = picks;
-        this.save();
-        return ok({ ok: true });
+        const picks = plainRecord(Object.entries(pilots).map(([k, v]) => [k, (Array.isArray(v) ? v : []).map(String)] as const));
+        this.setPicks(token as string, String(eventId), picks);
+        return this.saved(ok({ ok: true }));
       }
     }
     return notFound(`No control fantasy/${what}`);

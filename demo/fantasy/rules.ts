@@ -128,6 +128,19 @@ export interface Scored {
   points: number;
 }
 
+/** The points alone of saved picks against an outcome (what a leaderboard needs, for every team). */
+export function points(picks: Picks | undefined, result: Outcome): number {
+  if (!picks) return 0;
+  let n = 0;
+  for (const c of CATEGORIES) {
+    const list = picks[c.name];
+    const won = result[c.name];
+    if (!list || !won?.length) continue;
+    for (const pilot of list) if (won.includes(pilot)) n += c.points;
+  }
+  return n;
+}
+
 /** The points of saved picks against an outcome. */
 export function score(picks: Picks | undefined, result: Outcome): Scored {
   const results: Scored['results'] = {};

@@ -1,6 +1,6 @@
 /** Other demo teams, so that leaderboards have rows: their picks are drawn from a fixed seed. */
 import { rng } from '../timing';
-import type { League, Picks, SavedGame } from './store';
+import type { Game, League, Picks } from './store';
 
 export const SEED_TEAMS = [
   'Gate Crashers', 'Pylon Pushers', 'Smoke On', 'Level Flyers', 'Vertical Turn', 'Nine G Club',
@@ -37,13 +37,13 @@ export function randomPicks(pilotIds: readonly string[], seed: number): Picks {
 }
 
 /** The demo teams with picks for the given events, and their league. */
-export function seed(game: SavedGame, pilotIds: readonly string[], eventIds: readonly string[]): SavedGame {
+export function seed(game: Game, pilotIds: readonly string[], eventIds: readonly string[]): Game {
   SEED_TEAMS.forEach((name, i) => {
     const token = seedToken(i);
-    game.teams[token] = { name, created: 0 };
-    game.picks[token] = Object.fromEntries(eventIds.map((e, k) => [e, randomPicks(pilotIds, 1000 * (i + 1) + k)]));
+    game.teams.set(token, { name, created: 0 });
+    game.picks.set(token, new Map(eventIds.map((e, k) => [e, randomPicks(pilotIds, 1000 * (i + 1) + k)])));
   });
-  const league: League = { ...SEED_LEAGUE, owner: seedToken(0), members: [0, 1, 2, 3].map(seedToken) };
+  const league: League = { ...SEED_LEAGUE, owner: seedToken(0), members: new Set([0, 1, 2, 3].map(seedToken)) };
   game.leagues.push(league);
   return game;
 }

@@ -8,7 +8,7 @@ import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import { type Override, Overrides, REDACTED, redact } from '../control';
-import { readBody, sendJson, sleep } from '../http';
+import { readBody, sendJson, sleep, validControlMs } from '../http';
 import { MIME, resolveInside } from '../static';
 import { API_PATH, BASE_PATH, MODULE_DIR, MODULE_PATH, REFRESH_PAGE_PATH, SESSION_COOKIE } from './config';
 import { type Expirable, IdentityService, type ServiceAnswer, basicClient } from './service';
@@ -223,7 +223,8 @@ export class IdentityStandIn {
         'Content-Length': size,
       });
       if (req.method === 'HEAD') res.end();
-      else createReadStream(file!).pipe(res);
+      // A file a rebuild removes under the answer cuts it short; the server goes on.
+      else createReadStream(file!).on('error', () => res.destroy()).pipe(res);
     });
   }
 
@@ -272,6 +273,7 @@ export class IdentityStandIn {
     switch (what) {
       case 'respond':
         if (typeof input['path'] !== 'string') return sendJson(res, 400, { message: 'path is required' });
+        if (!validControlMs(input['delayMs'])) return sendJson(res, 400, { message: 'delayMs must be a number from 0 to 60000' });
         this.overrides.set({ ...(input as unknown as Override), path: identityPath(input['path']) });
         return sendJson(res, 200, { ok: true });
       case 'respond/clear':

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Overrides, REDACTED, RequestLog, normalizePath } from '../control';
+import { type DemoServer, startDemoServer } from '../server';
 import { isAppRoute, resolveInside } from '../static';
 
 describe('request log', () => {
@@ -55,5 +56,51 @@ describe('static files', () => {
     ['/__control/blank', false],
   ])('%s is an app route: %s', (path, yes) => {
     expect(isAppRoute(path)).toBe(yes);
+  });
+});
+
+describe('controls over HTTP', () => {
+  let server: DemoServer;
+  let base: string;
+  beforeAll(async () => {
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', controls: true });
+    base = `http://127.0.0.1:${server.port}`;
+  });
+  afterAll(() => server.close());
+
+  const control = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(`${base}/__control/${path}`, { method: 'POST', headers: { 'Content-Type': 'text/plain', ...headers }, body: JSON.stringify(body) });
+  const teamOf = async (token: string) => (await (await fetch(`${base}/app/v1/fantasy/team?token=${token}`)).json() as any).team;
+
+  it.each([
+    ['another site', { Origin: 'https://evil.example' }, 403],
+    ['a sandboxed page', { Origin: 'null' }, 403],
+    ['the same host on another port', { Origin: 'http://127.0.0.1:1' }, 403],
+    ['its own origin', 'own', 200],
+    ['no origin (the test runner)', {}, 200],
+  ] as const)('a control request from %s answers %s and changes only when allowed', async (_from, origin, status) => {
+    await server.reset();
+    const headers = origin === 'own' ? { Origin: base } : origin;
+    const res = await control('fantasy/team', { token: 'demo-team-01', name: 'Renamed' }, headers);
+    expect(res.status).toBe(status);
+    expect(await teamOf('demo-team-01')).toEqual({ name: status === 200 ? 'Renamed' : 'Gate Crashers' });
+    expect((await fetch(`${base}/__control/requests`, { headers: origin === 'own' ? { Origin: base } : origin })).status).toBe(status);
+  });
+
+  it.each([
+    ['drop', { ms: 60_001 }, 400],
+    ['drop', { ms: 1e12 }, 400],
+    ['drop', { ms: -1 }, 400],
+    ['drop', { ms: 'forever' }, 400],
+    ['drop', { ms: 0 }, 200],
+    ['respond', { path: 'status', delayMs: 86_400_000 }, 400],
+    ['respond', { path: 'status', delayMs: '5000' }, 400],
+    ['respond', { path: 'status', delayMs: 60_000 }, 200],
+    ['identity/respond', { path: 'token/refresh', delayMs: 60_001 }, 400],
+    ['identity/respond', { path: 'token/refresh', delayMs: 10 }, 200],
+  ])('bounds %s %j: %s', async (path, body, status) => {
+    await server.reset();
+    expect((await control(path, body)).status).toBe(status);
+    if (status === 400) expect(await (await fetch(`${base}/__control/respond`)).json()).toEqual([]);
   });
 });

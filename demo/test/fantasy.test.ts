@@ -1,8 +1,8 @@
-import { existsSync, mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { FantasyGame, REFUSALS } from '../fantasy/game';
+import { FantasyGame, LIMITS, REFUSALS } from '../fantasy/game';
 import { outcome } from '../fantasy/rules';
 import { SEED_LEAGUE, SEED_TEAMS } from '../fantasy/seed';
 import { FILE_NAME } from '../fantasy/store';
@@ -103,21 +103,66 @@ describe('fantasy game over HTTP', () => {
 
   it('refuses picks of a closed day or window, and follows the status a test sets', async () => {
     await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
-    const status = server.fantasy.control('status', { canChoose: { qualifyingDay: false, raceDay: true }, countdownTarget: 1234, eventId: 7 }).body as any;
-    expect(status).toMatchObject({ countdownTarget: 1234, canChoose: { qualifyingDay: false, raceDay: true }, event: { id: 7, city: 'Ascot', visible: false } });
+    const target = Math.floor(Date.now() / 1000) + 3600;
+    const status = (await server.fantasy.control('status', { canChoose: { qualifyingDay: false, raceDay: true }, countdownTarget: target, eventId: 7 })).body as any;
+    expect(status).toMatchObject({ countdownTarget: target, canChoose: { qualifyingDay: false, raceDay: true }, event: { id: 7, city: 'Ascot', visible: false } });
     expect((await call('GET', 'fantasy/status')).body).toEqual(status);
     expect((await call('PUT', 'fantasy/selection/update', { pilots: { ...QUALI_DAY, ...RACE_DAY } })).body.message).toBe(REFUSALS.SELECTION_CLOSED);
     expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY })).status).toBe(200);
-    server.fantasy.control('status', { canChooseTeam: false });
+    await server.fantasy.control('status', { canChooseTeam: false });
     expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY })).body.message).toBe(REFUSALS.SELECTION_CLOSED);
-    server.fantasy.control('status', {});
+    await server.fantasy.control('status', {});
     expect((await call('GET', 'fantasy/status')).body).toMatchObject({ canChooseTeam: true, event: { id: 6, race: 6 } });
+  });
+
+  it.each([
+    ['before the countdown target', { countdownTarget: 3600 }, true],
+    ['once the countdown target has passed', { countdownTarget: -1 }, false],
+    ['past the target even where a control opens the days', { countdownTarget: -60, canChooseTeam: true, canChoose: { qualifyingDay: true, raceDay: true } }, false],
+    ['for a race whose first day has begun (the computed target)', { eventId: 5 }, false],
+    ['for the next race (the computed target)', {}, true],
+  ])('%s, the status and the picks endpoint agree on whether picks are open', async (_when, fields: Record<string, unknown>, open) => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    const nowS = Math.floor(Date.now() / 1000);
+    const set = typeof fields['countdownTarget'] === 'number' ? { ...fields, countdownTarget: nowS + (fields['countdownTarget'] as number) } : fields;
+    await server.fantasy.control('status', set);
+    const status = (await call('GET', 'fantasy/status')).body;
+    expect([status.canChooseTeam, status.canChoose, status.countdownTarget > nowS]).toEqual([open, { qualifyingDay: open, raceDay: open }, open]);
+    const save = await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY });
+    expect([save.status, save.body.message]).toEqual(open ? [200, undefined] : [422, REFUSALS.SELECTION_CLOSED]);
+  });
+
+  it.each([
+    ['of nearly a megabyte', 'x'.repeat(1_000_000)],
+    ['of 65 characters', 'a'.repeat(65)],
+    ['with a space', 'fan 1'],
+    ['with a slash', '100231/5f3a'],
+    ['with a letter outside ASCII', 'fän1'],
+  ])('refuses a game token %s and keeps nothing of it', async (_what, token) => {
+    const made = await call('POST', 'fantasy/team', { name: 'Sneaky' }, token);
+    expect(made.status).toBe(401);
+    expect(JSON.stringify(made.body)).not.toContain(token);
+    expect((await call('GET', 'fantasy/league/global/')).body.teams.map((t: any) => t.name)).not.toContain('Sneaky');
+  });
+
+  it('keeps a fan whose token names an object member apart from every other fan', async () => {
+    await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
+    expect((await call('POST', 'fantasy/team', { name: 'Proto' }, '__proto__')).status).toBe(200);
+    expect((await call('PUT', 'fantasy/selection/update', { pilots: RACE_DAY }, '__proto__')).status).toBe(200);
+    for (const token of ['constructor', 'toString', 'hasOwnProperty', 'valueOf']) {
+      expect([token, (await call('GET', 'fantasy/team', undefined, token)).body]).toEqual([token, { team: null }]);
+      expect([token, (await call('POST', 'fantasy/league', { name: `L ${token}` }, token)).body.message]).toEqual([token, REFUSALS.NO_TEAM]);
+    }
+    expect((await call('GET', 'fantasy/selection')).body).toEqual({ selection: { pilots: {} } });
+    expect((await call('GET', 'fantasy/team')).body).toEqual({ team: { name: 'Sky Pilots' } });
+    const names = (await call('GET', 'fantasy/league/global/')).body.teams.map((t: any) => t.name);
+    expect(names.sort()).toEqual([...SEED_TEAMS, 'Proto', 'Sky Pilots'].sort());
   });
 
   it('scores saved picks against each finished event, and ranks teams by points', async () => {
     await call('POST', 'fantasy/team', { name: 'Sky Pilots' });
-    server.fantasy.control('picks', { token: 'fan-1', eventId: 3, pilots: perfectPicks(server.state, '3') });
-    server.fantasy.control('picks', { token: 'fan-1', eventId: 5, pilots: perfectPicks(server.state, '3') });
+    await server.fantasy.control('picks', { token: 'fan-1', eventId: 3, pilots: perfectPicks(server.state, '3') });
+    await server.fantasy.control('picks', { token: 'fan-1', eventId: 5, pilots: perfectPicks(server.state, '3') });
     const results = (await call('GET', 'fantasy/results')).body.results as any[];
     expect(results.map((r) => [r.event.id, r.event.visible, r.points, r.maxPoints])).toEqual([
       [1, true, 0, 29], [2, true, 0, 29], [3, true, 29, 29], [4, true, 0, 29], [5, false, 0, 29], [6, false, 0, 29], [7, false, 0, 29], [8, false, 0, 29],
@@ -174,22 +219,71 @@ describe('fantasy game over HTTP', () => {
 });
 
 describe('saved fantasy game', () => {
-  it('survives a restart, and a write leaves no half file behind', () => {
+  it('survives a restart, and a write leaves no half file behind', async () => {
     const dir = fresh();
     const first = new FantasyGame(new DemoState(), dir);
-    expect(first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' }).status).toBe(200);
+    expect((await first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' })).status).toBe(200);
     expect(readdirSync(dir)).toEqual([FILE_NAME]);
     const again = new FantasyGame(new DemoState(), dir);
-    expect(again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined).body).toEqual({ team: { name: 'Sky Pilots' } });
+    expect((await again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined)).body).toEqual({ team: { name: 'Sky Pilots' } });
   });
 
-  it('starts over from the demo teams when the saved file cannot be read', () => {
+  it.each([
+    ['a stray comma', '{"version":1,"status":{},"teams":{"fan-1":{"name":"Sky Pilots","created":1},},"picks":{},"leagues":[]}'],
+    ['a cut-off file', '{"version":1,"teams":'],
+    ['another version', '{"version":2,"teams":{},"picks":{},"leagues":[]}'],
+    ['teams that are not a map', '{"version":1,"teams":[],"picks":{},"leagues":[]}'],
+    ['a team without a name', '{"version":1,"teams":{"fan-1":{}},"picks":{},"leagues":[]}'],
+    ['a league without members', '{"version":1,"teams":{},"picks":{},"leagues":[{"id":"1","name":"A","inviteCode":"AAAAAAAA","owner":"x"}]}'],
+  ])('refuses to start on a saved file with %s, naming it and leaving it as it is', (_what, text) => {
     const dir = fresh();
-    writeFileSync(join(dir, FILE_NAME), '{"version":1,"teams":');
+    const file = join(dir, FILE_NAME);
+    writeFileSync(file, text);
+    expect(() => new FantasyGame(new DemoState(), dir)).toThrow(file);
+    expect(readFileSync(file, 'utf8')).toBe(text);
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
+  });
+
+  it('seeds the sample game only where there is no saved file', async () => {
+    const dir = fresh();
+    const board = async (game: FantasyGame) => ((await game.answer('GET', ['league', 'global', ''], new URLSearchParams('token=x'), undefined)).body as any).teams;
+    expect(await board(new FantasyGame(new DemoState(), dir))).toHaveLength(SEED_TEAMS.length);
+    writeFileSync(join(dir, FILE_NAME), '{"version":1,"teams":{"fan-1":{"name":"Sky Pilots","created":1}},"picks":{},"leagues":[]}');
+    expect((await board(new FantasyGame(new DemoState(), dir))).map((t: any) => t.name)).toEqual(['Sky Pilots']);
+  });
+});
+
+describe('bounded game', () => {
+  it('keeps at most its teams, private leagues and teams per league, refusing more with a message that says so', async () => {
+    const dir = fresh();
+    const teams = Object.fromEntries(Array.from({ length: LIMITS.teams - 2 }, (_, i) => [`t${i}`, { name: `Team ${i}`, created: 0 }]));
+    const leagues = Array.from({ length: LIMITS.leagues - 1 }, (_, i) => ({
+      id: String(i),
+      name: `League ${i}`,
+      inviteCode: `CODE${String(i).padStart(4, '0')}`,
+      owner: 't0',
+      members: i === 0 ? Object.keys(teams).slice(0, LIMITS.leagueMembers - 1) : ['t0'],
+    }));
+    writeFileSync(join(dir, FILE_NAME), JSON.stringify({ version: 1, status: {}, teams, picks: {}, leagues, nextLeagueId: LIMITS.leagues }));
     const game = new FantasyGame(new DemoState(), dir);
-    const board = game.answer('GET', ['league', 'global', ''], new URLSearchParams('token=x'), undefined).body as any;
-    expect(board.teams).toHaveLength(SEED_TEAMS.length);
-    expect(existsSync(join(dir, FILE_NAME))).toBe(true);
+    const post = async (path: string, token: string, body: Record<string, unknown>) => {
+      const a = await game.answer('POST', path.split('/'), new URLSearchParams(), { ...body, token });
+      return [a.status, (a.body as { message?: string }).message];
+    };
+    expect(await post('team', 'fan-1', { name: 'Last but one' })).toEqual([200, undefined]);
+    expect(await post('team', 'fan-2', { name: 'Last' })).toEqual([200, undefined]);
+    expect(await post('team', 'fan-3', { name: 'One too many' })).toEqual([422, 'The demo backend keeps at most 10,000 teams']);
+    expect((await game.control('team', { token: 'fan-4', name: 'By control' })).status).toBe(422);
+    expect(await post('league', 'fan-1', { name: 'Last league' })).toEqual([200, undefined]);
+    expect(await post('league', 'fan-2', { name: 'One more' })).toEqual([422, 'The demo backend keeps at most 1,000 private leagues']);
+    expect(await post('league/join', 'fan-1', { inviteCode: 'CODE0000' })).toEqual([200, undefined]);
+    expect(await post('league/join', 'fan-2', { inviteCode: 'code0000' })).toEqual([422, 'The demo backend keeps at most 1,000 teams in one league']);
+
+    const again = new FantasyGame(new DemoState(), dir);
+    expect((await again.answer('GET', ['team'], new URLSearchParams('token=fan-3'), undefined)).body).toEqual({ team: null });
+    expect((await again.answer('GET', ['league'], new URLSearchParams('token=fan-2'), undefined)).body).toEqual({ leagues: [] });
+    const board = (await again.answer('GET', ['league', 'global', ''], new URLSearchParams('token=fan-2'), undefined)).body as any;
+    expect([board.teams.length, board.myTeam.name]).toEqual([LIMITS.teams, 'Last']);
   });
 });
 

@@ -33,7 +33,7 @@ describe('identity stand-in', () => {
     mkdirSync(join(www, 'identity/modules'), { recursive: true });
     writeFileSync(join(www, 'identity/modules/remaining-api.js'), MODULE_TEXT);
     writeFileSync(join(www, 'secret.txt'), 'outside');
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: www });
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: www, controls: true });
     base = `http://127.0.0.1:${server.port}`;
   });
   afterAll(async () => {

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import { eventFrame, parseClientFrame } from '../pusher';
+import { MAX_CLIENT_FRAME_BYTES, MAX_SUBSCRIPTIONS, eventFrame, parseClientFrame } from '../pusher';
 import { DEMO_APP_KEY, type DemoServer, startDemoServer } from '../server';
 
 describe('frames', () => {
@@ -73,6 +73,54 @@ describe('real-time server', () => {
     expect(server.pusher.publish('race-data', 'run-updated', { runId: 2 })).toBe(0);
     a.ws.close();
     b.ws.close();
+  });
+
+  it.each([
+    ['a name of 164 characters', 'c'.repeat(164), true],
+    ['a name of 165 characters', 'c'.repeat(165), false],
+    ['a name with a space', 'race data', false],
+    ['an empty name', '', false],
+  ])('subscribes to %s only when the protocol allows it', async (_what, channel, allowed) => {
+    const c = connect();
+    await c.next('pusher:connection_established');
+    c.send({ event: 'pusher:subscribe', data: { channel } });
+    c.send({ event: 'pusher:ping', data: {} });
+    await c.next('pusher:pong');
+    const got = allowed ? await c.next('pusher_internal:subscription_succeeded') : await c.next('pusher:error');
+    expect(allowed ? got.channel : got.data.message).toMatch(allowed ? channel : /channel/i);
+    expect(server.pusher.connections().some((x) => x.channels.includes(channel))).toBe(allowed);
+    c.ws.close();
+  });
+
+  it(`refuses more than ${MAX_SUBSCRIPTIONS} channels on one connection`, async () => {
+    const c = connect();
+    await c.next('pusher:connection_established');
+    for (let i = 0; i <= MAX_SUBSCRIPTIONS; i++) c.send({ event: 'pusher:subscribe', data: { channel: `channel-${i}` } });
+    expect((await c.next('pusher:error')).data.message).toMatch(/subscriptions/i);
+    const mine = server.pusher.connections().find((x) => x.channels.includes('channel-0'))!;
+    expect(mine.channels).toHaveLength(MAX_SUBSCRIPTIONS);
+    c.ws.close();
+  });
+
+  it('lets go of a client that stops reading once its unsent data passes the limit, and of one that sends a huge frame', async () => {
+    const slow = connect();
+    await slow.next('pusher:connection_established');
+    slow.send({ event: 'pusher:subscribe', data: { channel: 'slow-reader' } });
+    await slow.next('pusher_internal:subscription_succeeded');
+    slow.ws.pause();
+    const chunk = 'x'.repeat(256 * 1024);
+    // At most 64 MB: the kernel's buffers fill first, then the backend's own.
+    for (let i = 0; i < 256 && server.pusher.connections().some((x) => x.channels.includes('slow-reader')); i++) {
+      server.pusher.publish('slow-reader', 'filler', { chunk });
+      await new Promise((r) => setImmediate(r));
+    }
+    expect(server.pusher.connections().some((x) => x.channels.includes('slow-reader'))).toBe(false);
+    slow.ws.terminate();
+
+    const loud = connect();
+    await loud.next('pusher:connection_established');
+    loud.ws.send('x'.repeat(MAX_CLIENT_FRAME_BYTES + 1));
+    expect(await loud.closed).toBe(1009);
   });
 
   it('refuses a wrong key with an error and a close code in the refused range', async () => {

@@ -93,6 +93,30 @@ describe('serving the build', () => {
     expect(asGzip.headers['content-encoding']).toBe('gzip');
   });
 
+  it.each([
+    ['as it is', ''],
+    ['compressed', 'br'],
+  ])('serves a file %s whole when a rebuild removes it during the answer, then answers 404 for it and goes on', async (_how, encoding) => {
+    const name = `gone-${encoding || 'raw'}-AB12CD34.js`;
+    writeFileSync(join(root, name), script);
+    // The rebuild removes the file right after the answer has begun.
+    const rebuild = createServer((req, res) => {
+      serveStatic(root, req, res, new URL(req.url ?? '/', 'http://x').pathname);
+      rmSync(join(root, name), { force: true });
+    });
+    await new Promise<void>((ok) => rebuild.listen(0, '127.0.0.1', ok));
+    const at = `http://127.0.0.1:${(rebuild.address() as AddressInfo).port}`;
+    try {
+      const first = await fetch(`${at}/${name}`, { headers: { 'Accept-Encoding': encoding } });
+      expect([first.status, await first.text()]).toEqual([200, script]);
+      const again = await fetch(`${at}/${name}`);
+      expect(again.status).toBe(404);
+      expect((await fetch(`${at}/main-AB12CD34.js`)).status).toBe(200);
+    } finally {
+      await new Promise((ok) => rebuild.close(ok));
+    }
+  });
+
   it('sends the page for an app route compressed too', async () => {
     const res = await get('/tabs/home/articles', 'gzip');
     expect(res.headers['content-encoding']).toBe('gzip');

@@ -1,0 +1,145 @@
+#!/usr/bin/env node
+// The demo backend's fantasy game at its caps: 10,000 teams with picks for
+// the finished races, 1,000 private leagues, one of them with 1,000 teams.
+// Measures the leaderboards and how long other requests wait while a stream
+// of changes is being saved. Everything goes to a backend on loopback, in
+// bounded loops.
+//
+//   node scripts/bench-demo.mjs
+//
+// Targets: a leaderboard answers in 100 ms at most (p95), and a status
+// request sent while saves run waits 50 ms at most (max).
+
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+const TEAMS = 10_000;
+const LEAGUES = 1_000;
+const MEMBERS = 1_000;
+const BOARD_LOADS = 30;
+const CHANGES = 300;
+
+const MASTERS = Array.from({ length: 14 }, (_, i) => String(i + 1));
+
+function picks(seed) {
+  const at = (k) => MASTERS[(seed * 7 + k * 3) % MASTERS.length];
+  const r14 = Array.from({ length: 7 }, (_, k) => MASTERS[(seed + k) % 14]);
+  const loser = [MASTERS[(seed + 7) % 14]];
+  return {
+    QUALIFYING_WINNER: [at(1)], FASTEST_LAP: [at(2)], MOST_PYLON_HITS: [at(3)], OVER_G: [at(4)],
+    ROUND_OF_14: r14, FASTEST_LOSER: loser, ROUND_OF_8: [...r14.slice(0, 3), loser[0]], FINAL_4: [loser[0]],
+  };
+}
+
+function savedGame() {
+  const token = (i) => `${200000 + i}b${i.toString(16).padStart(6, '0')}`;
+  const teams = {};
+  const byToken = {};
+  for (let i = 0; i < TEAMS; i++) {
+    teams[token(i)] = { name: `Bench Team ${i}`, created: 0 };
+    byToken[token(i)] = Object.fromEntries(['1', '2', '3', '4'].map((e, k) => [e, picks(i + k)]));
+  }
+  const leagues = Array.from({ length: LEAGUES }, (_, i) => ({
+    id: String(1000 + i),
+    name: `Bench League ${i}`,
+    inviteCode: `B${String(i).padStart(7, '0')}`,
+    owner: token(0),
+    members: i === 0 ? Array.from({ length: MEMBERS }, (_, k) => token(k)) : [token(i)],
+  }));
+  return { game: { version: 1, status: {}, teams, picks: byToken, leagues, nextLeagueId: 1000 + LEAGUES }, token };
+}
+
+function startBackend(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', WWW_DIR: '/nonexistent', DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let out = '';
+  return new Promise((ok, fail) => {
+    const timer = setTimeout(() => fail(new Error(`demo backend did not start:\n${out}`)), 30000);
+    const onData = (d) => {
+      out += d;
+      const m = /DEMO_BACKEND_READY port=(\d+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        ok({ url: `http://127.0.0.1:${m[1]}`, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) });
+      }
+    };
+    child.stdout.on('data', onData);
+    child.stderr.on('data', onData);
+    child.on('exit', (code) => fail(new Error(`demo backend exited with ${code}:\n${out}`)));
+  });
+}
+
+const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+const ms = (v) => `${v.toFixed(1)} ms`;
+
+async function timed(fn) {
+  const t = performance.now();
+  await fn();
+  return performance.now() - t;
+}
+
+export async function demoBackend() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
+  const { game, token } = savedGame();
+  writeFileSync(join(dir, 'fantasy.json'), JSON.stringify(game));
+  const started = performance.now();
+  const backend = await startBackend(dir);
+  console.log(`demo backend started on ${TEAMS.toLocaleString('en')} teams in ${ms(performance.now() - started)}`);
+  const get = (path, t = token(5)) => fetch(`${backend.url}/app/v1/fantasy/${path}${path.includes('?') ? '&' : '?'}token=${t}`).then((r) => r.text());
+  const results = {};
+  try {
+    for (const [name, path] of [
+      ['global leaderboard', 'league/global/'],
+      ['event leaderboard', 'league/event/3'],
+      [`private league of ${MEMBERS.toLocaleString('en')}`, 'league/1000/'],
+      ['results', 'results'],
+      ['private leagues list', 'league'],
+    ]) {
+      await get(path);
+      const times = [];
+      for (let i = 0; i < BOARD_LOADS; i++) times.push(await timed(() => get(path)));
+      times.sort((a, b) => a - b);
+      results[name] = { p50: pct(times, 50), p95: pct(times, 95), max: times.at(-1) };
+      console.log(`${name}: p50 ${ms(results[name].p50)}, p95 ${ms(results[name].p95)}, max ${ms(results[name].max)}`);
+    }
+
+    // Renames saved one after the other while a status request goes out every 5 ms.
+    const waits = [];
+    let saving = true;
+    const probe = (async () => {
+      while (saving) {
+        waits.push(await timed(() => get('status')));
+        await new Promise((r) => setTimeout(r, 5));
+      }
+    })();
+    const body = (i) => JSON.stringify({ token: token(1), name: `Renamed ${i}` });
+    const saveTimes = [];
+    for (let i = 0; i < CHANGES; i++) {
+      saveTimes.push(await timed(() => fetch(`${backend.url}/app/v1/fantasy/team/update`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: body(i) }).then((r) => r.text())));
+    }
+    saving = false;
+    await probe;
+    waits.sort((a, b) => a - b);
+    saveTimes.sort((a, b) => a - b);
+    console.log(`change answered once saved: p50 ${ms(pct(saveTimes, 50))}, p95 ${ms(pct(saveTimes, 95))}, max ${ms(saveTimes.at(-1))}`);
+    console.log(`status while saving (${waits.length} requests): p50 ${ms(pct(waits, 50))}, p95 ${ms(pct(waits, 95))}, max ${ms(waits.at(-1))}`);
+    const boardP95 = Math.max(...Object.values(results).map((r) => r.p95));
+    const ok = boardP95 <= 100 && waits.at(-1) <= 50;
+    console.log(ok ? 'targets met' : `targets missed: leaderboard p95 ${ms(boardP95)} (≤ 100 ms), status max ${ms(waits.at(-1))} (≤ 50 ms)`);
+    return ok;
+  } finally {
+    await backend.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+  process.exit((await demoBackend()) ? 0 : 1);
+}
