@@ -5,13 +5,27 @@ import * as rules from './run-display';
 import { RunLike } from './run-display';
 
 /**
+ * A view of a run or heat that the heats store holds: it reads the item
+ * through `patched`, so that it redraws after each live patch of that heat
+ * and of no other.
+ */
+export abstract class HeatPatchedView {
+  private readonly heats = inject(HeatsProvider);
+
+  /** The run or heat as given, read so that the view redraws after each live patch of its heat. */
+  patched<T extends object | null | undefined>(item: T): T {
+    this.heats.patches(item)();
+    return item;
+  }
+}
+
+/**
  * What the four run cards share. Their templates call the display rules
  * themselves (`rules.…`). The methods below are the cards' own, under the
  * names every card gives them; a card that shows no G-force or split block
- * simply does not call those. A card's template reads its run or heat
- * through `patched`, so that only the cards of a patched heat redraw.
+ * simply does not call those.
  */
-export abstract class RunCard {
+export abstract class RunCard extends HeatPatchedView {
   /** The display rules, for the template. */
   protected readonly rules = rules;
   protected readonly pilotClass = pilotClass;
@@ -30,14 +44,6 @@ export abstract class RunCard {
   readonly formattedDiffOrSplit = rules.formattedDiffOrSplit;
   readonly formattedDiff = rules.formattedDiff;
   readonly formattedSplit = rules.formattedSplit;
-
-  private readonly heats = inject(HeatsProvider);
-
-  /** The run or heat as given, read so that the card redraws after each live patch of its heat. */
-  patched<T extends object | null | undefined>(item: T): T {
-    this.heats.patches(item)();
-    return item;
-  }
 }
 
 /** The individual cards: `statusText` takes the run's status. */

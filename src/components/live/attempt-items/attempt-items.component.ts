@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { HeatsProvider } from '../../../services/live/heats.provider';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { HeatPatchedView } from '../run-card';
 import { attemptItems, RunLike } from '../run-display';
 
 /** The attempts of a run flown several times that are over, two to a line. */
@@ -10,18 +10,10 @@ import { attemptItems, RunLike } from '../run-display';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AttemptItemsComponent {
+export class AttemptItemsComponent extends HeatPatchedView {
   @Input() run: RunLike = null;
   /** Translation key of the word before the attempt number. */
   @Input() runLabel = '';
 
   readonly attemptItems = attemptItems;
-
-  private readonly heats = inject(HeatsProvider);
-
-  /** The run as given, read so that this view redraws after each live patch of its heat. */
-  patched<T extends object | null | undefined>(run: T): T {
-    this.heats.patches(run)();
-    return run;
-  }
 }

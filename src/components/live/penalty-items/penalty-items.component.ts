@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, Input, inject } from '@angular/core';
-import { HeatsProvider } from '../../../services/live/heats.provider';
+import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
+import { HeatPatchedView } from '../run-card';
 import { penaltyItems, RunLike } from '../run-display';
 
 /** The numbered penalty list of an open row, white on red. */
@@ -10,7 +10,7 @@ import { penaltyItems, RunLike } from '../run-display';
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PenaltyItemsComponent {
+export class PenaltyItemsComponent extends HeatPatchedView {
   @Input() run: RunLike = null;
   /** Translation key of the word before a gate. */
   @Input() gateLabel = '';
@@ -18,12 +18,4 @@ export class PenaltyItemsComponent {
   @Input() secondPenaltyLabel = '';
 
   readonly penaltyItems = penaltyItems;
-
-  private readonly heats = inject(HeatsProvider);
-
-  /** The run as given, read so that this view redraws after each live patch of its heat. */
-  patched<T extends object | null | undefined>(run: T): T {
-    this.heats.patches(run)();
-    return run;
-  }
 }
