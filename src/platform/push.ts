@@ -20,29 +20,29 @@ export interface PushNotification {
  */
 @Injectable({ providedIn: 'root', useFactory: () => (Capacitor.isNativePlatform() ? new DevicePushPlugin() : new WebPushPlugin()) })
 export abstract class PushPlugin {
+  /** The notifications that arrive while the app is in front, and those the fan opens. */
+  protected readonly received = new Subject<PushNotification>();
+  protected readonly opened = new Subject<PushNotification>();
+
   abstract startInit(appId: string, senderProjectNumber: string): void;
   abstract inFocusDisplaying(display: InFocusDisplay): void;
-  abstract handleNotificationReceived(): Observable<PushNotification>;
-  abstract handleNotificationOpened(): Observable<PushNotification>;
   abstract endInit(): void;
+
+  handleNotificationReceived(): Observable<PushNotification> {
+    return this.received.asObservable();
+  }
+  handleNotificationOpened(): Observable<PushNotification> {
+    return this.opened.asObservable();
+  }
 }
 
 export class WebPushPlugin extends PushPlugin {
-  private readonly received = new Subject<PushNotification>();
-  private readonly opened = new Subject<PushNotification>();
-
   startInit(_appId: string, _senderProjectNumber: string): void {
     // Ids are deployment values: recorded without them.
     recordDemoCall('push.startInit', []);
   }
   inFocusDisplaying(display: InFocusDisplay): void {
     recordDemoCall('push.inFocusDisplaying', [display]);
-  }
-  handleNotificationReceived(): Observable<PushNotification> {
-    return this.received.asObservable();
-  }
-  handleNotificationOpened(): Observable<PushNotification> {
-    return this.opened.asObservable();
   }
   endInit(): void {
     recordDemoCall('push.endInit', []);
@@ -70,8 +70,6 @@ function toNotification(n: OSNotification): PushNotification {
  * project number belongs to the Android build's push configuration.
  */
 export class DevicePushPlugin extends PushPlugin {
-  private readonly received = new Subject<PushNotification>();
-  private readonly opened = new Subject<PushNotification>();
   private appId = '';
   private display: InFocusDisplay = 'notification';
 
@@ -80,12 +78,6 @@ export class DevicePushPlugin extends PushPlugin {
   }
   inFocusDisplaying(display: InFocusDisplay): void {
     this.display = display;
-  }
-  handleNotificationReceived(): Observable<PushNotification> {
-    return this.received.asObservable();
-  }
-  handleNotificationOpened(): Observable<PushNotification> {
-    return this.opened.asObservable();
   }
 
   endInit(): void {
