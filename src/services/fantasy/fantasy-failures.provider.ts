@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { loggableIdentityFailure } from '../../identity/qev-failures';
-import { AppEvents } from '../../platform/app-events';
+import { AppEventHandler, AppEvents } from '../../platform/app-events';
 import { failureText, loggable, usableText } from './fantasy-errors';
 
 /** The app event of the game's error banner: (message, display time). */
 export const FANTASY_ERROR_EVENT = 'fantasy-error';
 
-export type FantasyErrorHandler = (message: unknown, displayTime?: unknown) => void;
+export type FantasyErrorHandler = AppEventHandler<typeof FANTASY_ERROR_EVENT>;
 
 /** How a page's failure is told to the fan. */
 export interface FailureReport {
