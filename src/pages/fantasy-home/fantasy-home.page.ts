@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -31,7 +31,7 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   readonly status = signal<FantasyStatus | null>(null);
   readonly canChooseTeam = signal(false);
   readonly canViewTeam = signal(false);
-  readonly showPrivateLeaguesButton = signal(false);
+  readonly showPrivateLeaguesButton = computed(() => this.status()?.enablePrivateLeagues === true && this.status()?.showPrivateLeaguesOnHome === true);
   readonly team = signal<FantasyTeam | null>(null);
   /** The status request failed while the spinner showed: the page says so and offers another try. */
   readonly failed = signal(false);
@@ -85,7 +85,6 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
     const shown = status ?? {};
     this.status.set(shown);
     this.canChooseTeam.set(shown.canChooseTeam === true);
-    this.showPrivateLeaguesButton.set(shown.enablePrivateLeagues === true && shown.showPrivateLeaguesOnHome === true);
     this.teamSubscription?.unsubscribe();
     this.teamSubscription = this.fantasy.team().subscribe((team) => this.onTeam(team));
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -20,7 +20,8 @@ import { GoogleAnalyticsProvider } from '../../services/google-analytics.provide
 })
 export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDestroy {
   readonly events = signal<FantasyEvent[]>([]);
-  readonly season = signal<FantasyEvent['season'] | undefined>(undefined);
+  /** The season of the first event. */
+  readonly season = computed(() => this.events()[0]?.season);
 
   private eventsSubscription?: Subscription;
 
@@ -34,10 +35,7 @@ export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDes
     console.log('FantasyLeaderboardEventsPage');
     // A failure leaves the page as it was: the title text alone and no rows.
     this.eventsSubscription = this.fantasy.events().subscribe({
-      next: (events) => {
-        this.events.set(recordsOf<FantasyEvent>(events));
-        this.season.set(this.events()[0]?.season);
-      },
+      next: (events) => this.events.set(recordsOf<FantasyEvent>(events)),
       error: () => undefined,
     });
   }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -32,7 +32,8 @@ export function raceViewName(race: Pick<RaceEvent, 'city' | 'countryCode' | 'sea
 export class RacePage implements OnInit, OnDestroy {
   raceId = '';
   readonly race = signal<RaceEvent | undefined>(undefined);
-  readonly showNavigation = signal(false);
+  /** A past race has its results: the navigation bar leads there. */
+  readonly showNavigation = computed(() => this.race()?.status === EventStatus.PAST);
   eventSubscription?: Subscription;
   readonly stageLabel = stageLabel;
 
@@ -50,7 +51,6 @@ export class RacePage implements OnInit, OnDestroy {
       if (!race || typeof race !== 'object') return; // no such event: the spinner stays
       this.race.set(race);
       this.analytics.trackView(raceViewName(race));
-      this.showNavigation.set(race.status === EventStatus.PAST);
     });
   }
 
