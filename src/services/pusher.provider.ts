@@ -97,7 +97,7 @@ export class PusherProvider implements OnDestroy {
       channel = {
         bind: (event, handler) => {
           // Bindings made before the client has loaded take effect once it has, in order.
-          raw.then((c) => c?.bind(event, (message: unknown) => handler(message)));
+          raw.then((c) => c?.bind(event, handler));
         },
       };
       this.channels.set(name, channel);
