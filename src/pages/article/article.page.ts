@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { SafeResourceUrl, DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
@@ -28,7 +28,11 @@ export function articleViewName(article: Pick<Article, 'id' | 'title'>): string 
 export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLeave {
   articleId = '';
   readonly article = signal<Article | undefined>(undefined);
-  readonly youtubeSrc = signal<SafeResourceUrl | undefined>(undefined);
+  /** The embed address of the article's video, built from checked parts. */
+  readonly youtubeSrc = computed<SafeResourceUrl | undefined>(() => {
+    const video = this.article()?.video;
+    return video ? trustedVideoEmbed(this.sanitizer, video.id, ARTICLE_VIDEO_QUERY) : undefined;
+  });
   private fetch?: Subscription;
 
   constructor(
@@ -49,7 +53,6 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     this.fetch = this.store.get(this.articleId).subscribe({
       next: (article) => {
         this.article.set(article);
-        this.youtubeSrc.set(article.video ? trustedVideoEmbed(this.sanitizer, article.video.id, ARTICLE_VIDEO_QUERY) : undefined);
         this.analytics.trackView(articleViewName(article));
       },
       // A failed fetch changes nothing: the spinner or the earlier article stays.

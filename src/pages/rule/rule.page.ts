@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter } from '@ionic/angular/common';
@@ -22,7 +22,11 @@ export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
   readonly violations = VIOLATIONS;
   ruleId = '';
   readonly rule = signal<Rule | null>(null);
-  readonly youtubeSrc = signal<SafeResourceUrl | undefined>(undefined);
+  /** The embed address of the rule's video, built from checked parts. */
+  readonly youtubeSrc = computed<SafeResourceUrl | undefined>(() => {
+    const video = this.rule()?.video;
+    return video ? trustedVideoEmbed(this.sanitizer, video.id, RULE_VIDEO_QUERY) : undefined;
+  });
   rulesSubscription?: Subscription;
 
   constructor(
@@ -40,10 +44,7 @@ export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
   ionViewDidEnter(): void {
     this.rulesSubscription?.unsubscribe();
     this.rulesSubscription = this.rules.get(this.ruleId).subscribe({
-      next: (rule) => {
-        this.rule.set(rule);
-        this.youtubeSrc.set(rule.video ? trustedVideoEmbed(this.sanitizer, rule.video.id, RULE_VIDEO_QUERY) : undefined);
-      },
+      next: (rule) => this.rule.set(rule),
       // A failed fetch changes nothing on screen.
       error: () => undefined,
     });
