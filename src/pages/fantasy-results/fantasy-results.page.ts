@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -22,6 +22,8 @@ export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWill
   readonly loading = signal(true);
   readonly results = signal<FantasyEventResult[]>([]);
   readonly teamName = signal('');
+  /** The season's points and the most there were to win, summed once per new list. */
+  private readonly totals = computed(() => seasonTotals(this.results()));
 
   private subscriptions = new Subscription();
 
@@ -53,11 +55,11 @@ export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWill
   }
 
   get totalPoints(): number {
-    return seasonTotals(this.results()).total;
+    return this.totals().total;
   }
 
   get maxPoints(): number {
-    return seasonTotals(this.results()).max;
+    return this.totals().max;
   }
 
   isActive(row: FantasyEventResult): boolean {
