@@ -196,18 +196,16 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
         ? control(req, res, url)
         : url.pathname.startsWith('/demo-radio/')
           ? radio.handle(req, res, url)
-          : Promise.resolve(
-              (() => {
-                const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
-                if (svg) {
-                  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }).end(svg);
-                } else if (svg === null) {
-                  sendJson(res, 404, notFound().body);
-                } else {
-                  serveStatic(opts.wwwDir, req, res, url.pathname);
-                }
-              })(),
-            );
+          : (async () => {
+              const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
+              if (svg) {
+                res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }).end(svg);
+              } else if (svg === null) {
+                sendJson(res, 404, notFound().body);
+              } else {
+                serveStatic(opts.wwwDir, req, res, url.pathname);
+              }
+            })();
     route.catch((e: unknown) => {
       if (e instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, { message: e.message }, { Connection: 'close' });
       else if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
