@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { BodyTooLarge, answerOverride, readBody, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
+import { BodyTooLarge, answerOverride, readControlInput, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { DemoRadio } from './radio';
@@ -132,14 +132,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       return sendJson(res, 200, { ok: true });
     }
     if (method !== 'POST') return sendJson(res, 404, { message: `No control ${method} ${what}` });
-    let input: Record<string, unknown> = {};
-    try {
-      const text = await readBody(req);
-      input = text ? JSON.parse(text) : {};
-    } catch (e) {
-      if (e instanceof BodyTooLarge) throw e;
-      return sendJson(res, 400, { message: 'Body must be JSON' });
-    }
+    const input = await readControlInput(req);
+    if (input === undefined) return sendJson(res, 400, { message: 'Body must be JSON' });
     if (what.startsWith('fantasy/')) {
       const a = await fantasy.control(what.slice('fantasy/'.length), input);
       return sendJson(res, a.status, a.body);
