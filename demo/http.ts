@@ -41,6 +41,20 @@ export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+/**
+ * A test control's JSON input: {} for an empty body, undefined when the body
+ * is not JSON. A body over MAX_BODY rejects with BodyTooLarge, which the
+ * server answers 413.
+ */
+export async function readControlInput(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
+  const text = await readBody(req);
+  try {
+    return text ? JSON.parse(text) : {};
+  } catch {
+    return undefined;
+  }
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
   const text = JSON.stringify(body ?? null);
   res.writeHead(status, {

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { BodyTooLarge, answerOverride, readBody, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
+import { BodyTooLarge, answerOverride, readControlInput, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { DemoRadio } from './radio';
@@ -132,14 +132,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       return sendJson(res, 200, { ok: true });
     }
     if (method !== 'POST') return sendJson(res, 404, { message: `No control ${method} ${what}` });
-    let input: Record<string, unknown> = {};
-    try {
-      const text = await readBody(req);
-      input = text ? JSON.parse(text) : {};
-    } catch (e) {
-      if (e instanceof BodyTooLarge) throw e;
-      return sendJson(res, 400, { message: 'Body must be JSON' });
-    }
+    const input = await readControlInput(req);
+    if (input === undefined) return sendJson(res, 400, { message: 'Body must be JSON' });
     if (what.startsWith('fantasy/')) {
       const a = await fantasy.control(what.slice('fantasy/'.length), input);
       return sendJson(res, a.status, a.body);
@@ -196,18 +190,16 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
         ? control(req, res, url)
         : url.pathname.startsWith('/demo-radio/')
           ? radio.handle(req, res, url)
-          : Promise.resolve(
-              (() => {
-                const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
-                if (svg) {
-                  res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }).end(svg);
-                } else if (svg === null) {
-                  sendJson(res, 404, notFound().body);
-                } else {
-                  serveStatic(opts.wwwDir, req, res, url.pathname);
-                }
-              })(),
-            );
+          : (async () => {
+              const svg = url.pathname.startsWith('/demo-media/') ? mediaSvg(url.pathname) : undefined;
+              if (svg) {
+                res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' }).end(svg);
+              } else if (svg === null) {
+                sendJson(res, 404, notFound().body);
+              } else {
+                serveStatic(opts.wwwDir, req, res, url.pathname);
+              }
+            })();
     route.catch((e: unknown) => {
       if (e instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, { message: e.message }, { Connection: 'close' });
       else if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });

@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, expect, test } from './fixtures';
-import { enterGame, gameBar, gameTokenOf, openGame, START_PATH } from './fantasy';
+import { enterGame, gameBanner as shellBanner, gameBar, gameTokenOf, openGame, START_PATH } from './fantasy';
 import { consoleLines, expectNoSecrets, qev, storedTokens } from './identity';
 import { recordAnalytics } from './home';
 
@@ -87,7 +87,6 @@ test.describe('entry gate', () => {
   });
 });
 
-const shellBanner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors-visible');
 
 /** From the intro to the sign-in form. */
 async function toSignIn(page: Page, backend: Parameters<typeof openGame>[1]) {

@@ -5,20 +5,9 @@
  */
 import { type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, expect, test, type Backend } from './fixtures';
-import { enterGame, gameBar, openGame } from './fantasy';
+import { enterGame, gameBanner as banner, gameBar, goInside, openGame, shown } from './fantasy';
 
-const banner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors-visible');
 const home = (page: Page) => page.locator('page-fantasy-home');
-/** The page of that selector that is shown (pages under it stay in the document, hidden). */
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-
-/** Moves inside the app as a link would, without restarting it. */
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 /** Waits until the element has stopped moving (a page or a banner sliding in). */
 async function settled(target: Locator): Promise<void> {

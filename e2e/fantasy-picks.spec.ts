@@ -1,6 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { type Backend, expect, test } from './fixtures';
-import { enterGame } from './fantasy';
+import { enterGame, goInside } from './fantasy';
 
 /** The demo season's MASTER pilots by last name, and their ids. */
 const ID: Record<string, number> = { Holt: 4, Kasai: 5, Kessler: 2, Korsak: 9, Lebrun: 6, McAllister: 11, Moro: 3, Novak: 12, Palmer: 14, Ruiz: 13, Silva: 8, Tamm: 10, Varga: 1, Wynn: 7 };
@@ -32,14 +32,6 @@ async function openPicks(page: Page, backend: Backend, canChoose: { qualifyingDa
   await page.locator('page-fantasy-home .choose-team').click();
   await expect(choosePage(page).locator('app-fantasy-team-header')).toContainText('Sky Foxes');
   return fan;
-}
-
-/** Moves inside the app as a link would, without restarting it. */
-async function goInside(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
 }
 
 async function tap(page: Page, ...pilots: string[]) {

@@ -1,14 +1,5 @@
-import { type Page } from '@playwright/test';
-import { gameBar, openGame } from './fantasy';
+import { gameBar, goInside, openGame } from './fantasy';
 import { expect, seedStorage, test } from './fixtures';
-
-/** Moves inside the app as a link would, without restarting it. */
-async function goInside(page: Page, path: string) {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
 
 test.describe('game shell', () => {
   test('its bar: back to the app, the raised game button, and leaderboards closed while the fan has no team', async ({ page, backend }) => {

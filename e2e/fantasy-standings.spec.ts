@@ -1,5 +1,5 @@
-import { type Locator, type Page } from '@playwright/test';
-import { enterGame } from './fantasy';
+import { type Page } from '@playwright/test';
+import { enterGame, gameBanner as banner, goInside, shown } from './fantasy';
 import { type Backend, expect, nativeCalls, setDemoDevice, test } from './fixtures';
 import { recordAnalytics } from './home';
 import { consoleLines } from './identity';
@@ -31,17 +31,6 @@ async function enterAsFan(page: Page, backend: Backend): Promise<void> {
   expect((await enterGame(page, backend, { team: TEAM })).token).toBe(MARIA);
 }
 
-/** Moves inside the app as a link would, without restarting it. */
-async function goInside(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
-/** The page of that selector that is shown (pages under it stay in the document, hidden). */
-const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
-const banner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors-visible');
 const leaderboardsTab = (page: Page) => page.locator('page-fantasy-tabs ion-tab-bar .tab-leaderboards');
 
 test.describe('fantasy results', () => {

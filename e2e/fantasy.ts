@@ -7,7 +7,7 @@
  *   await enterGame(page, backend, { team: 'Smoke Trails' });       // María with a team: the game home
  *   await enterGame(page, backend, { account: DEMO_ACCOUNTS.kenji, team: 'Kenji Jets' });
  */
-import { type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
 import { type Backend, DEMO_ACCOUNTS, expect, seedStorage } from './fixtures';
 import { signIn } from './identity';
 
@@ -16,6 +16,20 @@ export const START_PATH = '/tabs/home/articles';
 
 /** The game's bar at the bottom of the shell. */
 export const gameBar = (page: Page) => page.locator('page-fantasy-tabs ion-tab-bar');
+
+/** The messages of the game's error banner at the top of the shell, while shown. */
+export const gameBanner = (page: Page) => page.locator('page-fantasy-tabs > app-fantasy-error-banner .errors-visible');
+
+/** The page of that selector that is shown (pages under it stay in the document, hidden). */
+export const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** Moves inside the app as a link would, without restarting it. */
+export async function goInside(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
 
 export interface DemoAccount {
   email: string;

@@ -1,22 +1,19 @@
-#!/usr/bin/env node
 // The demo backend's fantasy game at its caps: 10,000 teams with picks for
 // the finished races, 1,000 private leagues, one of them with 1,000 teams.
 // Measures the leaderboards and how long other requests wait while a stream
 // of changes is being saved. Everything goes to a backend on loopback, in
 // bounded loops.
 //
-//   node scripts/bench-demo.mjs
+//   npm run bench -- demo
 //
 // Targets: a leaderboard answers in 100 ms at most (p95), and a status
 // request sent while saves run waits 50 ms at most (max).
 
-import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { startBackend } from './bench-live.mjs';
 
-const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 const TEAMS = 10_000;
 const LEAGUES = 1_000;
 const MEMBERS = 1_000;
@@ -53,29 +50,6 @@ function savedGame() {
   return { game: { version: 1, status: {}, teams, picks: byToken, leagues, nextLeagueId: 1000 + LEAGUES }, token };
 }
 
-function startBackend(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(ROOT, 'demo/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', WWW_DIR: '/nonexistent', DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let out = '';
-  return new Promise((ok, fail) => {
-    const timer = setTimeout(() => fail(new Error(`demo backend did not start:\n${out}`)), 30000);
-    const onData = (d) => {
-      out += d;
-      const m = /DEMO_BACKEND_READY port=(\d+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        ok({ url: `http://127.0.0.1:${m[1]}`, stop: () => new Promise((r) => (child.once('exit', r), child.kill('SIGTERM'))) });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.on('exit', (code) => fail(new Error(`demo backend exited with ${code}:\n${out}`)));
-  });
-}
-
 const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 const ms = (v) => `${v.toFixed(1)} ms`;
 
@@ -85,13 +59,14 @@ async function timed(fn) {
   return performance.now() - t;
 }
 
+/** Runs on a backend of its own, with the game written into its data folder before it starts. */
 export async function demoBackend() {
   const dir = mkdtempSync(join(tmpdir(), 'bench-demo-'));
   const { game, token } = savedGame();
   writeFileSync(join(dir, 'fantasy.json'), JSON.stringify(game));
   const started = performance.now();
-  const backend = await startBackend(dir);
-  console.log(`demo backend started on ${TEAMS.toLocaleString('en')} teams in ${ms(performance.now() - started)}`);
+  const backend = await startBackend('/nonexistent', dir);
+  console.log(`\ndemo backend started on ${TEAMS.toLocaleString('en')} teams in ${ms(performance.now() - started)}`);
   const get = (path, t = token(5)) => fetch(`${backend.url}/app/v1/fantasy/${path}${path.includes('?') ? '&' : '?'}token=${t}`).then((r) => r.text());
   const results = {};
   try {
@@ -133,13 +108,8 @@ export async function demoBackend() {
     const boardP95 = Math.max(...Object.values(results).map((r) => r.p95));
     const ok = boardP95 <= 100 && waits.at(-1) <= 50;
     console.log(ok ? 'targets met' : `targets missed: leaderboard p95 ${ms(boardP95)} (≤ 100 ms), status max ${ms(waits.at(-1))} (≤ 50 ms)`);
-    return ok;
   } finally {
     await backend.stop();
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  process.exit((await demoBackend()) ? 0 : 1);
 }

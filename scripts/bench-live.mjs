@@ -156,10 +156,11 @@ function versusUpdate(seq) {
   return { ...fields, diffs: fields.diffs.map((d, i) => Math.round((d + (seq % 2 ? 0.05 : -0.05) * (i + 1)) * 1000) / 1000) };
 }
 
-export async function startBackend(wwwDir) {
+/** Starts the demo backend (simulator off, test controls on) on a free loopback port, serving `wwwDir`, its saved game in `dataDir`. */
+export async function startBackend(wwwDir, dataDir = join(wwwDir, '..', 'demo-data')) {
   const child = spawn(process.execPath, ['--import', 'tsx', resolve(ROOT, 'demo/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', DEMO_CONTROLS: 'on', WWW_DIR: wwwDir, DATA_DIR: join(wwwDir, '..', 'demo-data') },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SIMULATOR: 'off', DEMO_CONTROLS: 'on', WWW_DIR: wwwDir, DATA_DIR: dataDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let out = '';

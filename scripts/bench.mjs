@@ -7,14 +7,16 @@
 //
 // Steps so far: the production build and the bundle sizes it yields, the demo
 // build (scripts/build.mjs, as npm start makes it), the live update road
-// (bench-live.mjs) and a returning fan's start-up (bench-start.mjs). A step
-// is { name, needs?, run(ctx) }; add new ones (a browser start-up benchmark,
-// say) to STEPS below. Sizes are in kB of 1000 bytes, as the build budgets are.
+// (bench-live.mjs), a returning fan's start-up (bench-start.mjs) and the demo
+// backend's fantasy game at its caps (bench-demo.mjs). A step is
+// { name, needs?, run(ctx) }; add new ones to STEPS below. Sizes are in kB of
+// 1000 bytes, as the build budgets are.
 
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { demoBackend } from './bench-demo.mjs';
 import { liveUpdates } from './bench-live.mjs';
 import { startUp } from './bench-start.mjs';
 import { buildApp } from './build.mjs';
@@ -27,6 +29,7 @@ const STEPS = [
   { name: 'demo-build', run: buildDemo },
   { name: 'live', needs: ['demo-build'], run: liveUpdates },
   { name: 'start', needs: ['demo-build'], run: startUp },
+  { name: 'demo', run: demoBackend },
 ];
 
 // ---------------------------------------------------------------------------

@@ -2,9 +2,9 @@
 // builds it: the identity account module, the Angular build with the chunk
 // optimiser and its stats file, then the start bundle (scripts/start-bundle.mjs).
 //
-//   node scripts/build.mjs [production|demo] [--output-path <dir>]
+//   node scripts/build.mjs [production|demo]
 //
-// The output folder (www/ unless told) holds stats.json and browser/.
+// The output folder (www/ unless a caller names another) holds stats.json and browser/.
 
 import { cpSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -40,11 +40,8 @@ export async function buildApp({ configuration = 'production', outputDir = resol
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  const args = process.argv.slice(2);
-  const at = args.indexOf('--output-path');
-  const configuration = args.find((a, i) => !a.startsWith('--') && (at < 0 || i !== at + 1)) ?? 'production';
   try {
-    const chunks = await buildApp({ configuration, outputDir: at >= 0 ? resolve(args[at + 1]) : undefined });
+    const chunks = await buildApp({ configuration: process.argv[2] ?? 'production' });
     console.log(`start bundle: the start's scripts in ${chunks.length} chunk${chunks.length === 1 ? '' : 's'}, preloaded by index.html`);
   } catch (e) {
     console.error(e.message);

@@ -2,11 +2,12 @@
 // root table's empty-path modules (the tab bar's and the fantasy league's),
 // then the loading page's, and the loading page opens the first tab (the news
 // list). The route tables mark these pages (`data: { preload: 'at-once' }`),
-// and startModules reads the marks from their sources. Their scripts are lazy chunks that import further shared chunks, so
-// without hints the browser discovers them in waves, each after the last one
-// has been run. This step lists every one of them in the built index.html as
-// a module preload, fetched while the main bundle is still being run; nothing
-// is run before the router asks for it. The build writes them through
+// and startModules reads the marks from their sources. Their scripts are lazy
+// chunks that import further shared chunks, so without hints the browser
+// discovers them in waves, each after the last one has been run. This step
+// lists every one of them in the built index.html as a module preload, fetched
+// while the main bundle is still being run; nothing is run before the router
+// asks for it. The build writes them through
 // scripts/start-bundle.mjs, once the start's chunks are joined.
 
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
@@ -25,24 +26,24 @@ const MARKER = 'data-start-preload';
 export async function startModules(root = ROOT) {
   // Loaded here, not at the top, so that npm test and npm start can install the packages first.
   const { default: ts } = await import('typescript');
+  const property = (node, name) =>
+    node.properties.find((p) => ts.isPropertyAssignment(p) && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) && p.name.text === name)?.initializer;
+  const isMarked = (route) => {
+    const data = property(route, 'data');
+    const preload = data && ts.isObjectLiteralExpression(data) ? property(data, 'preload') : undefined;
+    return !!preload && ts.isStringLiteralLike(preload) && preload.text === 'at-once';
+  };
+  /** The module named by the first import() within the node. */
+  const imported = (node) => {
+    if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteralLike(node.arguments[0])) {
+      return node.arguments[0].text;
+    }
+    return ts.forEachChild(node, imported);
+  };
+
   const modules = [];
   for (let i = -1; i < modules.length; i++) {
     const file = i < 0 ? ROOT_ROUTES : modules[i];
-    const source = ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true);
-    const property = (node, name) =>
-      node.properties.find((p) => ts.isPropertyAssignment(p) && (ts.isIdentifier(p.name) || ts.isStringLiteral(p.name)) && p.name.text === name)?.initializer;
-    const isMarked = (route) => {
-      const data = property(route, 'data');
-      const preload = data && ts.isObjectLiteralExpression(data) ? property(data, 'preload') : undefined;
-      return !!preload && ts.isStringLiteralLike(preload) && preload.text === 'at-once';
-    };
-    /** The module named by the first import() within the node. */
-    const imported = (node) => {
-      if (ts.isCallExpression(node) && node.expression.kind === ts.SyntaxKind.ImportKeyword && ts.isStringLiteralLike(node.arguments[0])) {
-        return node.arguments[0].text;
-      }
-      return ts.forEachChild(node, imported);
-    };
     const visit = (node) => {
       if (ts.isObjectLiteralExpression(node) && isMarked(node)) {
         const load = property(node, 'loadChildren');
@@ -54,7 +55,7 @@ export async function startModules(root = ROOT) {
       }
       ts.forEachChild(node, visit);
     };
-    visit(source);
+    visit(ts.createSourceFile(file, readFileSync(join(root, file), 'utf8'), ts.ScriptTarget.Latest, true));
   }
   return modules;
 }

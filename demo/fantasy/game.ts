@@ -49,6 +49,12 @@ const sameName = (a: string, b: string) => nameKey(a) === nameKey(b);
 const byName = new Intl.Collator('en').compare;
 const validName = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_NAME;
 
+/** A finished event whose results are out, with its outcome. */
+interface ScoredEvent {
+  id: string;
+  result: Outcome;
+}
+
 export interface Entry {
   rank: number;
   name: string;
@@ -157,7 +163,7 @@ export class FantasyGame {
     return String(next?.id ?? this.state.events[0]?.id);
   }
 
-  status(now = Date.now()): Record<string, unknown> {
+  status(): Record<string, unknown> {
     const eventId = this.picksEventId();
     const e = this.state.findEvent(eventId);
     // The window closes when the qualifying day starts.
@@ -175,7 +181,7 @@ export class FantasyGame {
     };
     // The countdown's target ends the selection window: from then on no day is open, whatever a control set.
     const target = Number(status['countdownTarget']);
-    if (Number.isFinite(target) && target * 1000 <= now) {
+    if (Number.isFinite(target) && target * 1000 <= Date.now()) {
       status['canChooseTeam'] = false;
       status['canChoose'] = { qualifyingDay: false, raceDay: false };
     }
@@ -192,16 +198,16 @@ export class FantasyGame {
   // ------------------------------------------------------------ points
 
   /** The finished events whose results are out, each with its outcome: worked out once per answer. */
-  private scored(): { id: string; result: Outcome }[] {
+  private scored(): ScoredEvent[] {
     return this.scoredEvents().map((e) => ({ id: String(e.id), result: outcome(this.state.raceData(e.id))! }));
   }
 
-  private pointsOf(token: string, eventId: string, scored: { id: string; result: Outcome }[]): number {
+  private pointsOf(token: string, eventId: string, scored: ScoredEvent[]): number {
     const at = scored.find((s) => s.id === eventId);
     return at ? points(this.game.picks.get(token)?.get(eventId), at.result) : 0;
   }
 
-  private totalOf(token: string, scored: { id: string; result: Outcome }[]): number {
+  private totalOf(token: string, scored: ScoredEvent[]): number {
     const byEvent = this.game.picks.get(token);
     if (!byEvent) return 0;
     let n = 0;

@@ -8,7 +8,7 @@ import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
 import { type Override, Overrides, REDACTED, redact } from '../control';
-import { readBody, sendJson, sleep, validControlMs } from '../http';
+import { readBody, readControlInput, sendJson, sleep, validControlMs } from '../http';
 import { MIME, resolveInside } from '../static';
 import { API_PATH, BASE_PATH, MODULE_DIR, MODULE_PATH, REFRESH_PAGE_PATH, SESSION_COOKIE } from './config';
 import { type Expirable, IdentityService, type ServiceAnswer, basicClient } from './service';
@@ -262,13 +262,8 @@ export class IdentityStandIn {
       return sendJson(res, 200, { ok: true });
     }
     if (method !== 'POST') return sendJson(res, 404, { message: `No control ${method} identity/${what}` });
-    let input: Record<string, unknown>;
-    try {
-      const text = await readBody(req);
-      input = text ? JSON.parse(text) : {};
-    } catch {
-      return sendJson(res, 400, { message: 'Body must be JSON' });
-    }
+    const input = await readControlInput(req);
+    if (input === undefined) return sendJson(res, 400, { message: 'Body must be JSON' });
     const email = typeof input['email'] === 'string' ? input['email'] : undefined;
     switch (what) {
       case 'respond':

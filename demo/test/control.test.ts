@@ -103,4 +103,11 @@ describe('controls over HTTP', () => {
     expect((await control(path, body)).status).toBe(status);
     if (status === 400) expect(await (await fetch(`${base}/__control/respond`)).json()).toEqual([]);
   });
+
+  it.each(['respond', 'identity/respond'])('answers the control %s with a body over a megabyte 413, takes nothing of it and goes on', async (path) => {
+    await server.reset();
+    expect((await control(path, { path: 'status', body: 'x'.repeat(2 << 20) })).status).toBe(413);
+    expect([server.overrides.list(), server.identity.overrides.list()]).toEqual([[], []]);
+    expect((await fetch(`${base}/__control/health`)).status).toBe(200);
+  });
 });

@@ -292,8 +292,9 @@ describe('identity stand-in', () => {
       ['', news, 400],
       [token, 'other-news', 404],
     ] as const) {
-      expect((await link(other, newsletterId)).body, `${newsletterId} ${other}`).toEqual({ errors: [{ message: expect.any(String) }] });
-      expect((await link(other, newsletterId)).status).toBe(status);
+      const answer = await link(other, newsletterId);
+      expect(answer.body, `${newsletterId} ${other}`).toEqual({ errors: [{ message: expect.any(String) }] });
+      expect(answer.status).toBe(status);
     }
   });
 
