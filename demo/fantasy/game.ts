@@ -2,12 +2,14 @@
  * The fantasy game's endpoints (fantasy/... under /app/v1/) and their test
  * controls. Teams, picks and leagues are kept by game token in a JSON file
  * of the data folder, so they survive a restart of the demo backend; a
- * change is answered once it is in the file.
+ * change is answered once it is in the file. Leaderboards and results are
+ * worked out by `Boards`, which every change is told of.
  */
 import { randomInt } from 'node:crypto';
 import type { ApiAnswer } from '../api';
 import { type DemoState, localize, sameId } from '../state';
-import { CATEGORIES, type Day, MAX_POINTS, type Outcome, mergePicks, outcome, points, score } from './rules';
+import { type BoardOptions, Boards, type Entry, type Ranked, type ScoredEvent } from './boards';
+import { CATEGORIES, type Day, MAX_POINTS, mergePicks, outcome, points, score } from './rules';
 import { seed } from './seed';
 import { type Game, type League, type Picks, GameStore, emptyGame, plainRecord } from './store';
 
@@ -46,32 +48,36 @@ const notFound = (message = 'Not found'): ApiAnswer => ({ status: 404, body: { m
 /** Names are the same when they are equal trimmed and without regard to case. */
 const nameKey = (name: string) => name.trim().toLocaleLowerCase('en');
 const sameName = (a: string, b: string) => nameKey(a) === nameKey(b);
-const byName = new Intl.Collator('en').compare;
 const validName = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_NAME;
 
-/** A finished event whose results are out, with its outcome. */
-interface ScoredEvent {
-  id: string;
-  result: Outcome;
-}
+export type { Entry };
 
-export interface Entry {
-  rank: number;
-  name: string;
-  points: number;
-}
+/** What a game can be given besides its state and data folder (tests give their own clock). */
+export type FantasyOptions = BoardOptions;
 
 export class FantasyGame {
   private game: Game = emptyGame();
   /** How many teams bear each name (compared trimmed and without regard to case). */
   private names = new Map<string, number>();
   private readonly store: GameStore;
+  private readonly boards: Boards;
 
   /** Reads the saved game, or seeds the sample game where there is none; throws when the file cannot be read. */
   constructor(
     private readonly state: DemoState,
     dataDir: string,
+    options: FantasyOptions = {},
   ) {
+    this.boards = new Boards(
+      {
+        teams: () => this.game.teams,
+        picks: (token) => this.game.picks.get(token),
+        scored: () => this.scored(),
+        eventRecords: () => this.seasonEvents().map((e) => ({ id: String(e.id), record: this.eventRecord(e.id)! })),
+        points,
+      },
+      options,
+    );
     this.store = new GameStore(dataDir, () => this.game);
     const saved = this.store.load();
     if (saved) this.use(saved);
@@ -87,6 +93,7 @@ export class FantasyGame {
 
   private use(game: Game): void {
     this.game = game;
+    this.boards.drop();
     this.names = new Map();
     for (const t of game.teams.values()) this.countName(t.name, 1);
   }
@@ -118,8 +125,17 @@ export class FantasyGame {
     return this.store.settled();
   }
 
+  /**
+   * The game has changed (teams, names, picks, leagues or their members): the
+   * boards are worked out again. Whatever undoes a change calls it too.
+   */
+  private changed(): void {
+    this.boards.changed();
+  }
+
   /** Saves the change just made, then gives its answer (or 500 when the file cannot be written). */
   private async saved(a: ApiAnswer): Promise<ApiAnswer> {
+    this.changed();
     try {
       await this.store.save();
       return a;
@@ -197,42 +213,13 @@ export class FantasyGame {
 
   // ------------------------------------------------------------ points
 
-  /** The finished events whose results are out, each with its outcome: worked out once per answer. */
+  /** The finished events whose results are out, each with its outcome (the boards keep them between answers). */
   private scored(): ScoredEvent[] {
     return this.scoredEvents().map((e) => ({ id: String(e.id), result: outcome(this.state.raceData(e.id))! }));
   }
 
-  private pointsOf(token: string, eventId: string, scored: ScoredEvent[]): number {
-    const at = scored.find((s) => s.id === eventId);
-    return at ? points(this.game.picks.get(token)?.get(eventId), at.result) : 0;
-  }
-
-  private totalOf(token: string, scored: ScoredEvent[]): number {
-    const byEvent = this.game.picks.get(token);
-    if (!byEvent) return 0;
-    let n = 0;
-    for (const s of scored) n += points(byEvent.get(s.id), s.result);
-    return n;
-  }
-
-  /** Teams ranked by points (equal points share a rank), then by name. */
-  private ranking(tokens: Iterable<string>, tally: (token: string) => number): { token: string; entry: Entry }[] {
-    const rows: { token: string; name: string; points: number }[] = [];
-    for (const token of tokens) {
-      const team = this.game.teams.get(token);
-      if (team) rows.push({ token, name: team.name, points: tally(token) });
-    }
-    rows.sort((a, b) => b.points - a.points || byName(a.name, b.name));
-    let rank = 0;
-    return rows.map((r, i) => {
-      if (i === 0 || r.points !== rows[i - 1].points) rank = i + 1;
-      return { token: r.token, entry: { rank, name: r.name, points: r.points } };
-    });
-  }
-
-  private standings(league: Record<string, unknown>, token: string, tokens: Iterable<string>, tally: (t: string) => number): ApiAnswer {
-    const ranked = this.ranking(tokens, tally);
-    return ok({ league, teams: ranked.map((r) => r.entry), myTeam: ranked.find((r) => r.token === token)?.entry ?? null });
+  private standings(league: Record<string, unknown>, token: string, ranked: Ranked): ApiAnswer {
+    return ok({ league, teams: ranked.teams, myTeam: ranked.byToken.get(token) ?? null });
   }
 
   private leagueRecord(l: League): Record<string, unknown> {
@@ -310,12 +297,8 @@ export class FantasyGame {
       }
       case 'GET events':
         return ok({ events: this.seasonEvents().map((e) => this.eventRecord(e.id)) });
-      case 'GET results': {
-        const scored = this.scored();
-        return ok({
-          results: this.seasonEvents().map((e) => ({ event: this.eventRecord(e.id), points: this.pointsOf(token, String(e.id), scored), maxPoints: MAX_POINTS })),
-        });
-      }
+      case 'GET results':
+        return ok({ results: this.boards.results(this.game.picks.get(token)).map((r) => ({ ...r, maxPoints: MAX_POINTS })) });
       case 'GET league':
         return ok({ leagues: this.game.leagues.filter((l) => l.members.has(token)).map((l) => this.leagueRecord(l)) });
       case 'POST league': {
@@ -353,22 +336,18 @@ export class FantasyGame {
 
   /** One leaderboard: "global/", "event/<id>" or "<league id>/". */
   private leaderboard(token: string, type: string, id: string): ApiAnswer {
-    const scored = this.scored();
-    const everyone = this.game.teams.keys();
     if (type === 'global' && id === '') {
-      return this.standings({ id: 'global', name: 'Global', isPrivate: false, canInvite: false }, token, everyone, (t) => this.totalOf(t, scored));
+      return this.standings({ id: 'global', name: 'Global', isPrivate: false, canInvite: false }, token, this.boards.global());
     }
     if (type === 'event') {
-      const event = this.eventRecord(id);
-      if (!event || !event['visible']) return notFound('No leaderboard for this event');
-      const eventId = String(event['id']);
-      return this.standings({ id: `event-${eventId}`, name: event['city'], isPrivate: false, canInvite: false }, token, everyone, (t) =>
-        this.pointsOf(t, eventId, scored),
-      );
+      const event = this.state.findEvent(id);
+      const board = event ? this.boards.event(String(event.id)) : null;
+      if (!board) return notFound('No leaderboard for this event');
+      return this.standings({ id: `event-${board.record['id']}`, name: board.record['city'], isPrivate: false, canInvite: false }, token, board.ranked);
     }
     const league = id === '' ? this.game.leagues.find((l) => l.id === type) : undefined;
     if (!league || !league.members.has(token)) return notFound('No such league');
-    return this.standings(this.leagueRecord(league), token, league.members, (t) => this.totalOf(t, scored));
+    return this.standings(this.leagueRecord(league), token, this.boards.league(league.id, league.members));
   }
 
   // ------------------------------------------------------------ controls
