@@ -140,6 +140,8 @@ export class FantasyGame {
       await this.store.save();
       return a;
     } catch {
+      // What a failed save leaves in force (or puts back) is a change of its own.
+      this.changed();
       return { status: 500, body: { message: 'The game could not be saved' } };
     }
   }
