@@ -4,6 +4,8 @@ import { type DemoState, language, sameId } from './state';
 export interface ApiAnswer {
   status: number;
   body: unknown;
+  /** The body as JSON text already, where the answer keeps its text between requests (a leaderboard). */
+  json?: string;
 }
 
 const ok = (body: unknown): ApiAnswer => ({ status: 200, body });

@@ -56,7 +56,11 @@ export async function readControlInput(req: IncomingMessage): Promise<Record<str
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {
-  const text = JSON.stringify(body ?? null);
+  sendJsonText(res, status, JSON.stringify(body ?? null), headers);
+}
+
+/** Sends a body that is JSON text already. */
+export function sendJsonText(res: ServerResponse, status: number, text: string, headers: Record<string, string> = {}): void {
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=utf-8',
     'Cache-Control': 'no-store',

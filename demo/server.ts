@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { answer, notFound } from './api';
 import { Overrides, RequestLog } from './control';
-import { BodyTooLarge, answerOverride, readControlInput, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
+import { BodyTooLarge, answerOverride, readControlInput, readJsonBody, requestUrl, sendJson, sendJsonText, validControlMs } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { DemoRadio } from './radio';
@@ -104,7 +104,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
     const verb = method === 'HEAD' ? 'GET' : method;
     const a = segments[0] === 'fantasy' ? await fantasy.answer(verb, segments.slice(1), url.searchParams, body) : answer(state, verb, segments, url.searchParams);
-    sendJson(res, a.status, a.body);
+    if (a.json !== undefined) sendJsonText(res, a.status, a.json);
+    else sendJson(res, a.status, a.body);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {

@@ -1,13 +1,16 @@
 // The demo backend's fantasy game at its caps: 10,000 teams with picks for
 // the finished races, 1,000 private leagues, one of them with 1,000 teams.
-// Measures the leaderboards and how long other requests wait while a stream
-// of changes is being saved. Everything goes to a backend on loopback, in
+// Measures the leaderboards, how long other requests wait while a stream
+// of changes is being saved, and a mix of 200 clients at once (leaderboards,
+// picks saves, renames, status). Everything goes to a backend on loopback, in
 // bounded loops.
 //
 //   npm run bench -- demo
 //
 // Targets: a leaderboard answers in 100 ms at most (p95), and a status
-// request sent while saves run waits 50 ms at most (max).
+// request sent while saves run waits 50 ms at most (max); in the mix of 200
+// clients, a status request answers in 100 ms and a picks save in 500 ms at
+// most (p95).
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +22,13 @@ const LEAGUES = 1_000;
 const MEMBERS = 1_000;
 const BOARD_LOADS = 30;
 const CHANGES = 300;
+/** The mix: clients at once, the requests each sends one after the other, and a deadline for the whole. */
+const CLIENTS = 200;
+const MIX_ROUNDS = 50;
+const MIX_DEADLINE_MS = 60_000;
+/** What a client sends, round after round: four status requests, three leaderboards, two picks saves and a rename in ten. */
+const MIX = ['status', 'board', 'picks', 'status', 'board', 'rename', 'status', 'board', 'picks', 'status'];
+const MIX_BOARDS = ['league/global/', 'league/event/3', 'league/1000/'];
 
 const MASTERS = Array.from({ length: 14 }, (_, i) => String(i + 1));
 
@@ -57,6 +67,46 @@ async function timed(fn) {
   const t = performance.now();
   await fn();
   return performance.now() - t;
+}
+
+/**
+ * 200 clients at once, each a fan of the filled game (members of the league
+ * of 1,000), sending its requests one after the other: status, leaderboards
+ * (global, a race, the league), picks saves for the next race and renames.
+ */
+async function clientMix(url, token) {
+  const times = { status: [], board: [], picks: [], rename: [] };
+  let failed = 0;
+  const deadline = performance.now() + MIX_DEADLINE_MS;
+  const send = (kind, i, round) => {
+    const t = token(i);
+    if (kind === 'status') return fetch(`${url}/app/v1/fantasy/status?token=${t}`);
+    if (kind === 'board') return fetch(`${url}/app/v1/fantasy/${MIX_BOARDS[(i + round) % MIX_BOARDS.length]}?token=${t}`);
+    const [path, body] = kind === 'picks' ? ['selection/update', { token: t, pilots: picks(i + round) }] : ['team/update', { token: t, name: `Mix ${i} ${round}` }];
+    return fetch(`${url}/app/v1/fantasy/${path}`, { method: 'PUT', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  };
+  const client = async (i) => {
+    for (let round = 0; round < MIX_ROUNDS && performance.now() < deadline; round++) {
+      const kind = MIX[(i + round) % MIX.length];
+      const t = performance.now();
+      const res = await send(kind, i, round);
+      await res.text();
+      times[kind].push(performance.now() - t);
+      if (res.status !== 200) failed++;
+    }
+  };
+  const started = performance.now();
+  await Promise.all(Array.from({ length: CLIENTS }, (_, i) => client(i)));
+  const total = Object.values(times).reduce((n, list) => n + list.length, 0);
+  console.log(`${CLIENTS} clients at once, ${total.toLocaleString('en')} requests in ${ms(performance.now() - started)}${failed ? `, ${failed} not answered 200` : ''}:`);
+  const p95 = {};
+  for (const [kind, label] of [['status', 'status'], ['board', 'leaderboard'], ['picks', 'picks save'], ['rename', 'rename']]) {
+    const sorted = times[kind].sort((a, b) => a - b);
+    p95[kind] = pct(sorted, 95);
+    console.log(`  ${label} (${sorted.length}): p50 ${ms(pct(sorted, 50))}, p95 ${ms(p95[kind])}, max ${ms(sorted.at(-1))}`);
+  }
+  const ok = p95.status <= 100 && p95.picks <= 500 && !failed;
+  console.log(ok ? 'targets met' : `targets missed: status p95 ${ms(p95.status)} (≤ 100 ms), picks save p95 ${ms(p95.picks)} (≤ 500 ms)${failed ? `, ${failed} not answered 200` : ''}`);
 }
 
 /** Runs on a backend of its own, with the game written into its data folder before it starts. */
@@ -108,6 +158,8 @@ export async function demoBackend() {
     const boardP95 = Math.max(...Object.values(results).map((r) => r.p95));
     const ok = boardP95 <= 100 && waits.at(-1) <= 50;
     console.log(ok ? 'targets met' : `targets missed: leaderboard p95 ${ms(boardP95)} (≤ 100 ms), status max ${ms(waits.at(-1))} (≤ 50 ms)`);
+
+    await clientMix(backend.url, token);
   } finally {
     await backend.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -12,8 +12,9 @@
  *   it is at least `REFRESH_MS` old, else it is served as it is: under a
  *   stream of changes the boards are worked out about once a second and lag
  *   the latest change by up to a second;
- * - the race results a tally was worked out from are looked at again at
- *   most once per `REFRESH_MS`, so new results show within that time too.
+ * - the race results (which events have them out, and who scored) are
+ *   looked at again at most once per `REFRESH_MS`: new results show within
+ *   about that time too, without any change of the game.
  *
  * The order of the teams by name (the tie-break of equal points, a
  * collator's comparison, the costly part of a ranking) is carried from one
@@ -65,8 +66,6 @@ interface Row {
 interface Tally {
   version: number;
   at: number;
-  /** When the results were last compared with the race data. */
-  checkedAt: number;
   resultsKey: string;
   /** Each scored event with its results, as text. */
   resultKeys: string[];
@@ -83,6 +82,13 @@ interface Tally {
 export interface Ranked {
   teams: Entry[];
   byToken: Map<string, Entry>;
+  /** `teams` as JSON text, made for the first answer that sends it. */
+  json?: string;
+}
+
+/** A ranking's teams as JSON text, made once: at 10,000 teams the text is what an answer costs most. */
+export function teamsJson(ranked: Ranked): string {
+  return (ranked.json ??= JSON.stringify(ranked.teams));
 }
 
 const collator = new Intl.Collator('en').compare;
@@ -120,6 +126,7 @@ function rank(rows: Row[], points: (r: Row) => number): Ranked {
 export class Boards {
   private version = 0;
   private tally: Tally | null = null;
+  private race: { at: number; scored: ScoredEvent[]; key: string } | null = null;
   private readonly now: () => number;
   private readonly computed: (what: string) => void;
 
@@ -140,6 +147,20 @@ export class Boards {
   drop(): void {
     this.version++;
     this.tally = null;
+    this.race = null;
+  }
+
+  /** The finished events whose results are out, as last looked at. */
+  scored(): ScoredEvent[] {
+    return this.results(this.now()).scored;
+  }
+
+  private results(now: number): { scored: ScoredEvent[]; key: string } {
+    if (!this.race || now - this.race.at >= REFRESH_MS) {
+      const scored = this.source.scored();
+      this.race = { at: now, scored, key: JSON.stringify(scored) };
+    }
+    return this.race;
   }
 
   /** Teams ranked by their points over the season. */
@@ -176,7 +197,7 @@ export class Boards {
    * results answer shows it: the events and their results from the tally,
    * the fan's own picks as they stand.
    */
-  results(picks: ReadonlyMap<string, Picks> | undefined): { event: Record<string, unknown>; points: number }[] {
+  fanResults(picks: ReadonlyMap<string, Picks> | undefined): { event: Record<string, unknown>; points: number }[] {
     const t = this.current();
     return t.events.map((e) => {
       const s = t.scored.find((x) => x.id === e.id);
@@ -196,16 +217,11 @@ export class Boards {
 
   private current(): Tally {
     const now = this.now();
+    const race = this.results(now);
     const held = this.tally;
-    if (held && held.version === this.version) {
-      if (now - held.checkedAt < REFRESH_MS) return held;
-      held.checkedAt = now;
-      const scored = this.source.scored();
-      if (JSON.stringify(scored) === held.resultsKey) return held;
-      return (this.tally = this.work(now, held, scored));
-    }
+    if (held && held.version === this.version && held.resultsKey === race.key) return held;
     if (held && now - held.at < REFRESH_MS) return held;
-    return (this.tally = this.work(now, held, this.source.scored()));
+    return (this.tally = this.work(now, held, race.scored, race.key));
   }
 
   /**
@@ -214,7 +230,7 @@ export class Boards {
    * whose results are the same are taken over from the previous tally
    * (reading every team's picks again is what costs, not the sums).
    */
-  private work(now: number, previous: Tally | null, scored: ScoredEvent[]): Tally {
+  private work(now: number, previous: Tally | null, scored: ScoredEvent[], resultsKey: string): Tally {
     const teams = this.source.teams();
     const resultKeys = scored.map((s) => JSON.stringify(s));
     // Each scored event's place in the previous tally, where its results are the same.
@@ -243,8 +259,7 @@ export class Boards {
     return {
       version: this.version,
       at: now,
-      checkedAt: now,
-      resultsKey: JSON.stringify(scored),
+      resultsKey,
       resultKeys,
       scored,
       events: this.source.eventRecords(),

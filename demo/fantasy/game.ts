@@ -8,7 +8,7 @@
 import { randomInt } from 'node:crypto';
 import type { ApiAnswer } from '../api';
 import { type DemoState, localize, sameId } from '../state';
-import { type BoardOptions, Boards, type Entry, type Ranked, type ScoredEvent } from './boards';
+import { type BoardOptions, Boards, type Entry, type Ranked, type ScoredEvent, teamsJson } from './boards';
 import { CATEGORIES, type Day, MAX_POINTS, mergePicks, outcome, points, score } from './rules';
 import { seed } from './seed';
 import { type Game, type League, type Picks, GameStore, emptyGame, plainRecord } from './store';
@@ -160,8 +160,9 @@ export class FantasyGame {
     return this.seasonEvents().filter((e) => outcome(this.state.raceData(e.id)) !== null && e.status === 'PAST');
   }
 
+  /** Whether an event's results are out (as the boards last looked, at most a second ago). */
   private isVisible(eventId: unknown): boolean {
-    return this.scoredEvents().some((e) => sameId(e.id, eventId));
+    return this.boards.scored().some((e) => sameId(e.id, eventId));
   }
 
   eventRecord(eventId: unknown): Record<string, unknown> | null {
@@ -220,8 +221,11 @@ export class FantasyGame {
     return this.scoredEvents().map((e) => ({ id: String(e.id), result: outcome(this.state.raceData(e.id))! }));
   }
 
+  /** A leaderboard's answer, its text made of the ranking's text kept between answers. */
   private standings(league: Record<string, unknown>, token: string, ranked: Ranked): ApiAnswer {
-    return ok({ league, teams: ranked.teams, myTeam: ranked.byToken.get(token) ?? null });
+    const myTeam = ranked.byToken.get(token) ?? null;
+    const json = `{"league":${JSON.stringify(league)},"teams":${teamsJson(ranked)},"myTeam":${JSON.stringify(myTeam)}}`;
+    return { ...ok({ league, teams: ranked.teams, myTeam }), json };
   }
 
   private leagueRecord(l: League): Record<string, unknown> {
@@ -300,7 +304,7 @@ export class FantasyGame {
       case 'GET events':
         return ok({ events: this.seasonEvents().map((e) => this.eventRecord(e.id)) });
       case 'GET results':
-        return ok({ results: this.boards.results(this.game.picks.get(token)).map((r) => ({ ...r, maxPoints: MAX_POINTS })) });
+        return ok({ results: this.boards.fanResults(this.game.picks.get(token)).map((r) => ({ ...r, maxPoints: MAX_POINTS })) });
       case 'GET league':
         return ok({ leagues: this.game.leagues.filter((l) => l.members.has(token)).map((l) => this.leagueRecord(l)) });
       case 'POST league': {
