@@ -1,3 +1,4 @@
+import * as fs from 'node:fs';
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,11 +6,39 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FantasyGame, LIMITS, REFUSALS } from '../fantasy/game';
 import { outcome } from '../fantasy/rules';
 import { SEED_LEAGUE, SEED_TEAMS } from '../fantasy/seed';
-import { FILE_NAME } from '../fantasy/store';
+import { FILE_NAME, type SaveFiles } from '../fantasy/store';
 import { type DemoServer, startDemoServer } from '../server';
 import { DemoState } from '../state';
 
 const fresh = () => mkdtempSync(join(tmpdir(), 'fantasy-test-'));
+
+/**
+ * The real disk, as a test may restrict it: `room` bytes left (a write
+ * beyond them is cut short, the next takes nothing), at most `perWrite`
+ * bytes taken by one write, or no file opened for writing at all.
+ */
+function testDisk() {
+  const disk = { room: Infinity, perWrite: Infinity, readOnly: false, files: undefined as unknown as SaveFiles };
+  disk.files = {
+    ...fs,
+    openSync(path, flags) {
+      if (disk.readOnly && flags !== 'r') throw Object.assign(new Error(`EROFS: read-only file system, open '${path}'`), { code: 'EROFS' });
+      return fs.openSync(path, flags);
+    },
+    writeSync(fd, data, offset, length) {
+      const n = Math.min(length, disk.room, disk.perWrite);
+      disk.room -= n;
+      return n > 0 ? fs.writeSync(fd, data, offset, n) : 0;
+    },
+  };
+  return disk;
+}
+
+/** One request to a game as the HTTP layer passes it on. */
+async function ask(game: FantasyGame, method: string, path: string, token: string, body: Record<string, unknown> = {}) {
+  const a = await game.answer(method, path.split('/'), new URLSearchParams(method === 'GET' ? { token } : {}), method === 'GET' ? undefined : { ...body, token });
+  return { status: a.status, body: a.body as any };
+}
 
 /** Picks that match event 3's outcome in every category. */
 function perfectPicks(state: DemoState, eventId: string) {
@@ -219,13 +248,80 @@ describe('fantasy game over HTTP', () => {
 });
 
 describe('saved fantasy game', () => {
-  it('survives a restart, and a write leaves no half file behind', async () => {
+  it('survives a restart, and a write leaves no half file behind, nor does a save cut off by a kill after the next start', async () => {
     const dir = fresh();
     const first = new FantasyGame(new DemoState(), dir);
     expect((await first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' })).status).toBe(200);
     expect(readdirSync(dir)).toEqual([FILE_NAME]);
+    for (const stray of [`${FILE_NAME}.tmp`, `${FILE_NAME}.4242.tmp`]) writeFileSync(join(dir, stray), '{"version":1,"te');
     const again = new FantasyGame(new DemoState(), dir);
     expect((await again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined)).body).toEqual({ team: { name: 'Sky Pilots' } });
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
+  });
+
+  it('confirms a save only once the whole file is written: a nearly full disk leaves the old file and answers 500', async () => {
+    const dir = fresh();
+    const disk = testDisk();
+    const game = new FantasyGame(new DemoState(), dir, disk.files);
+    expect((await ask(game, 'POST', 'team', 'fan-1', { name: 'Sky Pilots' })).status).toBe(200);
+    const before = readFileSync(join(dir, FILE_NAME), 'utf8');
+    disk.room = 8192;
+    expect(await ask(game, 'POST', 'team', 'fan-2', { name: 'Ground Crew' })).toEqual({ status: 500, body: { message: 'The game could not be saved' } });
+    expect(readFileSync(join(dir, FILE_NAME), 'utf8')).toBe(before);
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
+    // A disk that takes a little at a time still gets every byte.
+    Object.assign(disk, { room: Infinity, perWrite: 1000 });
+    expect((await ask(game, 'POST', 'team', 'fan-2', { name: 'Ground Crew' })).status).toBe(200);
+    expect((await ask(new FantasyGame(new DemoState(), dir), 'GET', 'team', 'fan-2')).body).toEqual({ team: { name: 'Ground Crew' } });
+  });
+
+  const league = SEED_LEAGUE.inviteCode;
+  it.each([
+    ['a team\'s creation', [], ['POST', 'team', { name: 'Sky Pilots' }], { team: { name: 'Sky Pilots' } }],
+    ['a rename', [['POST', 'team', { name: 'Sky Pilots' }]], ['PUT', 'team/update', { name: 'Ground Crew' }], { team: { name: 'Ground Crew' } }],
+    ['picks', [['POST', 'team', { name: 'Sky Pilots' }]], ['PUT', 'selection/update', { pilots: QUALI_DAY }], { selection: { pilots: { OVER_G: ['14'] } } }],
+    ['a league\'s creation', [['POST', 'team', { name: 'Sky Pilots' }]], ['POST', 'league', { name: 'Night Shift' }], { league: { id: '345', name: 'Night Shift' } }],
+    ['joining a league', [['POST', 'team', { name: 'Sky Pilots' }]], ['POST', 'league/join', { inviteCode: league }], { league: { id: SEED_LEAGUE.id } }],
+  ] as [string, [string, string, object][], [string, string, object], object][])('undoes %s that could not be saved, in memory and on disk', async (_what, before, [method, path, body], retried) => {
+    const dir = fresh();
+    const disk = testDisk();
+    const game = new FantasyGame(new DemoState(), dir, disk.files);
+    for (const [m, p, b] of before) expect((await ask(game, m, p, 'fan-1', b)).status).toBe(200);
+    const seen = async (g: FantasyGame) => Promise.all(['team', 'selection', 'league', 'league/global/'].map(async (p) => (await ask(g, 'GET', p, 'fan-1')).body));
+    const old = await seen(game);
+    disk.readOnly = true;
+    expect((await ask(game, method, path, 'fan-1', body)).status).toBe(500);
+    expect(await seen(game)).toEqual(old);
+    expect(await seen(new FantasyGame(new DemoState(), dir))).toEqual(old);
+    // Tried again on a disk that works, it is made as if for the first time.
+    disk.readOnly = false;
+    expect(await ask(game, method, path, 'fan-1', body)).toMatchObject({ status: 200, body: retried });
+    expect(await seen(new FantasyGame(new DemoState(), dir))).not.toEqual(old);
+  });
+
+  it('fails the changes that wait for a save that fails, and takes new ones once the disk works', async () => {
+    const dir = fresh();
+    const disk = testDisk();
+    const game = new FantasyGame(new DemoState(), dir, disk.files);
+    disk.room = 0;
+    const answers = await Promise.all(['fan-1', 'fan-2', 'fan-3'].map((t, i) => ask(game, 'POST', 'team', t, { name: `Team ${i}` })));
+    expect(answers.map((a) => a.status)).toEqual([500, 500, 500]);
+    disk.room = Infinity;
+    expect((await ask(game, 'POST', 'team', 'fan-4', { name: 'Team 0' })).status).toBe(200);
+    const board = (await ask(new FantasyGame(new DemoState(), dir), 'GET', 'league/global/', 'fan-4')).body;
+    expect([board.teams.length, board.myTeam.name]).toEqual([SEED_TEAMS.length + 1, 'Team 0']);
+  });
+
+  it('does not start on a data folder that cannot be written, naming it, and leaves its saved file as it is', () => {
+    const dir = fresh();
+    const disk = testDisk();
+    disk.readOnly = true;
+    expect(() => new FantasyGame(new DemoState(), dir, disk.files)).toThrow(`the fantasy game cannot be saved in the data folder ${dir} (EROFS`);
+    expect(readdirSync(dir)).toEqual([]);
+    const text = '{"version":1,"teams":{"fan-1":{"name":"Sky Pilots","created":1}},"picks":{},"leagues":[]}';
+    writeFileSync(join(dir, FILE_NAME), text);
+    expect(() => new FantasyGame(new DemoState(), dir, disk.files)).toThrow(dir);
+    expect(readFileSync(join(dir, FILE_NAME), 'utf8')).toBe(text);
   });
 
   it.each([
