@@ -324,20 +324,60 @@ describe('saved fantasy game', () => {
     expect(readFileSync(join(dir, FILE_NAME), 'utf8')).toBe(text);
   });
 
+  /** A saved game the game could have made, with some members replaced. */
+  const savedWith = (members: Record<string, unknown>) =>
+    JSON.stringify({
+      version: 1,
+      status: {},
+      teams: { 'fan-1': { name: 'Sky Pilots', created: 1 }, 'fan-2': { name: 'Ground Crew', created: 2 } },
+      picks: { 'fan-1': { '3': { OVER_G: ['14'] } } },
+      leagues: [{ id: '7', name: 'Night Shift', inviteCode: 'NGHT2345', owner: 'fan-1', members: ['fan-1', 'fan-2'] }],
+      nextLeagueId: 8,
+      ...members,
+    });
+  const leagueWith = (fields: Record<string, unknown>) => ({ id: '7', name: 'Night Shift', inviteCode: 'NGHT2345', owner: 'fan-1', members: ['fan-1'], ...fields });
+  const many = (n: number, make: (i: number) => [string, unknown]) => Object.fromEntries(Array.from({ length: n }, (_, i) => make(i)));
   it.each([
-    ['a stray comma', '{"version":1,"status":{},"teams":{"fan-1":{"name":"Sky Pilots","created":1},},"picks":{},"leagues":[]}'],
-    ['a cut-off file', '{"version":1,"teams":'],
-    ['another version', '{"version":2,"teams":{},"picks":{},"leagues":[]}'],
-    ['teams that are not a map', '{"version":1,"teams":[],"picks":{},"leagues":[]}'],
-    ['a team without a name', '{"version":1,"teams":{"fan-1":{}},"picks":{},"leagues":[]}'],
-    ['a league without members', '{"version":1,"teams":{},"picks":{},"leagues":[{"id":"1","name":"A","inviteCode":"AAAAAAAA","owner":"x"}]}'],
-  ])('refuses to start on a saved file with %s, naming it and leaving it as it is', (_what, text) => {
+    ['a stray comma', '{"version":1,"status":{},"teams":{"fan-1":{"name":"Sky Pilots","created":1},},"picks":{},"leagues":[]}', 'JSON'],
+    ['a cut-off file', '{"version":1,"teams":', 'JSON'],
+    ['another version', '{"version":2,"teams":{},"picks":{},"leagues":[]}', 'version 1'],
+    ['teams that are not a map', '{"version":1,"teams":[],"picks":{},"leagues":[]}', '"teams" is not an object'],
+    ['a team without a name', '{"version":1,"teams":{"fan-1":{}},"picks":{},"leagues":[]}', 'the team of "fan-1" has no name'],
+    ['a league without members', '{"version":1,"teams":{},"picks":{},"leagues":[{"id":"1","name":"A","inviteCode":"AAAAAAAA","owner":"x"}]}', 'a league lacks'],
+    ['a token of 900 characters', savedWith({ teams: { ['x'.repeat(900)]: { name: 'Sky Pilots', created: 1 } } }), `a token in "teams" is no game token (at most 64 letters, digits, - and _): "${'x'.repeat(64)}…"`],
+    ['picks of a token with a space', savedWith({ picks: { 'fan 1': {} } }), 'a token in "picks" is no game token'],
+    ['a team name of 25 characters', savedWith({ teams: { 'fan-1': { name: 'x'.repeat(25), created: 1 } } }), 'the name of the team of "fan-1" is blank or longer than 24 characters'],
+    ['a blank team name', savedWith({ teams: { 'fan-1': { name: '  ', created: 1 } } }), 'the name of the team of "fan-1" is blank'],
+    ['more teams than the game keeps', savedWith({ teams: many(LIMITS.teams + 1, (i) => [`t${i}`, { name: `Team ${i}`, created: 0 }]) }), '"teams" has 10001 teams'],
+    ['a nextLeagueId of an existing league', savedWith({ nextLeagueId: 7 }), '"nextLeagueId" (7) is not above every league\'s id (7)'],
+    ['a nextLeagueId that is no whole number', savedWith({ nextLeagueId: 8.5 }), '"nextLeagueId" is not a whole number'],
+    ['two leagues of one id', savedWith({ leagues: [leagueWith({}), leagueWith({ name: 'Other', inviteCode: 'OTHR2345' })] }), 'the id of league 2 in "leagues" ("7") is another league\'s'],
+    ['a league id that is no number', savedWith({ leagues: [leagueWith({ id: 'global' })] }), 'the id of league 1 in "leagues" ("global") is not a whole number'],
+    ['a league name of 25 characters', savedWith({ leagues: [leagueWith({ name: 'x'.repeat(25) })] }), 'the name of league 1 in "leagues" is blank or longer'],
+    ['two leagues of one name', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: ' night shift', inviteCode: 'OTHR2345' })] }), 'the name of league 2 in "leagues" (" night shift") is another league\'s'],
+    ['two leagues of one invite code', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: 'Other' })] }), 'the invite code of league 2 in "leagues" ("NGHT2345") is another league\'s'],
+    ['an invite code that the game never makes', savedWith({ leagues: [leagueWith({ inviteCode: 'ngh' })] }), 'the invite code of league 1 in "leagues" ("ngh") is not eight capital letters and digits'],
+    ['a league owner who is no member', savedWith({ leagues: [leagueWith({ owner: 'fan-2' })] }), 'the owner of league 1 in "leagues" is none of its members'],
+    ['a league member of 900 characters', savedWith({ leagues: [leagueWith({ members: ['fan-1', 'y'.repeat(900)] })] }), 'a member of league 1 in "leagues" is no game token'],
+    ['more teams in a league than it keeps', savedWith({ leagues: [leagueWith({ members: ['fan-1', ...Object.keys(many(LIMITS.leagueMembers, (i) => [`t${i}`, 0]))] })] }), 'league 1 in "leagues" has 1001 teams'],
+    ['more leagues than the game keeps', savedWith({ leagues: Array.from({ length: LIMITS.leagues + 1 }, (_, i) => leagueWith({ id: String(i), name: `L${i}`, inviteCode: `CODE${String(i).padStart(4, '0')}` })), nextLeagueId: 2000 }), '"leagues" has 1001 leagues'],
+  ])('refuses to start on a saved file with %s, naming it and the member, and leaving it as it is', (_what, text, member) => {
     const dir = fresh();
     const file = join(dir, FILE_NAME);
     writeFileSync(file, text);
     expect(() => new FantasyGame(new DemoState(), dir)).toThrow(file);
+    expect(() => new FantasyGame(new DemoState(), dir)).toThrow(member);
     expect(readFileSync(file, 'utf8')).toBe(text);
     expect(readdirSync(dir)).toEqual([FILE_NAME]);
+  });
+
+  it('starts on a saved file the game could have made, at the limits of names and tokens', async () => {
+    const dir = fresh();
+    const token = 'T'.repeat(64);
+    writeFileSync(join(dir, FILE_NAME), savedWith({ teams: { [token]: { name: 'x'.repeat(24), created: 1 }, 'fan-1': { name: 'Sky Pilots', created: 1 } } }));
+    const game = new FantasyGame(new DemoState(), dir);
+    expect((await ask(game, 'GET', 'team', token)).body).toEqual({ team: { name: 'x'.repeat(24) } });
+    expect((await ask(game, 'POST', 'league', 'fan-1', { name: 'Day Shift' })).body.league.id).toBe('8');
   });
 
   it('seeds the sample game only where there is no saved file', async () => {
