@@ -282,7 +282,7 @@ describe('saved fantasy game', () => {
     ['picks', [['POST', 'team', { name: 'Sky Pilots' }]], ['PUT', 'selection/update', { pilots: QUALI_DAY }], { selection: { pilots: { OVER_G: ['14'] } } }],
     ['a league\'s creation', [['POST', 'team', { name: 'Sky Pilots' }]], ['POST', 'league', { name: 'Night Shift' }], { league: { id: '345', name: 'Night Shift' } }],
     ['joining a league', [['POST', 'team', { name: 'Sky Pilots' }]], ['POST', 'league/join', { inviteCode: league }], { league: { id: SEED_LEAGUE.id } }],
-  ] as [string, [string, string, object][], [string, string, object], object][])('undoes %s that could not be saved, in memory and on disk', async (_what, before, [method, path, body], retried) => {
+  ] as [string, [string, string, Record<string, unknown>][], [string, string, Record<string, unknown>], object][])('undoes %s that could not be saved, in memory and on disk', async (_what, before, [method, path, body], retried) => {
     const dir = fresh();
     const disk = testDisk();
     const game = new FantasyGame(new DemoState(), dir, disk.files);
