@@ -50,25 +50,29 @@ export interface Entry {
   points: number;
 }
 
+/** What a game can be given besides its state and data folder. */
+export interface FantasyOptions {
+  /** The file operations of its saves, in place of node's (tests give a full or read-only disk). */
+  files?: SaveFiles;
+}
+
 export class FantasyGame {
   private game: Game = emptyGame();
   /** How many teams bear each name (compared trimmed and without regard to case). */
   private names = new Map<string, number>();
-  /** Goes up with every change of the game, a failed save's undoing included. */
-  private revision = 0;
   private readonly store: GameStore;
 
   /**
    * Reads the saved game, or seeds the sample game where there is none, and
    * writes it back; throws when the file cannot be read or the data folder
-   * cannot be written. `files` stands in for the disk in tests.
+   * cannot be written.
    */
   constructor(
     private readonly state: DemoState,
     dataDir: string,
-    files?: SaveFiles,
+    options: FantasyOptions = {},
   ) {
-    this.store = new GameStore(dataDir, () => this.game, (game) => this.use(game), files);
+    this.store = new GameStore(dataDir, () => this.game, (game) => this.use(game), options.files);
     this.use(this.store.load() ?? this.sample());
     this.store.saveNow();
   }
@@ -82,12 +86,6 @@ export class FantasyGame {
     this.game = game;
     this.names = new Map();
     for (const t of game.teams.values()) this.countName(t.name, 1);
-    this.changed();
-  }
-
-  /** Every change of the game ends here. */
-  private changed(): void {
-    this.revision++;
   }
 
   private countName(name: string, by: number): void {
@@ -102,7 +100,6 @@ export class FantasyGame {
     if (held) this.countName(held.name, -1);
     this.game.teams.set(token, { name, created: held?.created ?? Date.now() });
     this.countName(name, 1);
-    this.changed();
   }
 
   /** Back to the demo teams alone, with the computed status; resolves once saved. */
@@ -325,7 +322,6 @@ export class FantasyGame {
         if (this.game.leagues.length >= LIMITS.leagues) return full('private leagues', LIMITS.leagues);
         const league: League = { id: String(this.game.nextLeagueId++), name, inviteCode: this.newInviteCode(), owner: token, members: new Set([token]) };
         this.game.leagues.push(league);
-        this.changed();
         return this.saved(ok({ league: this.leagueRecord(league) }));
       }
       case 'POST league/join': {
@@ -336,7 +332,6 @@ export class FantasyGame {
         if (league.members.has(token)) return refuse(REFUSALS.LEAGUE_ALREADY_A_MEMBER);
         if (league.members.size >= LIMITS.leagueMembers) return full('teams in one league', LIMITS.leagueMembers);
         this.game.leagues[this.game.leagues.indexOf(league)] = { ...league, members: new Set(league.members).add(token) };
-        this.changed();
         return this.saved(ok({ league: this.leagueRecord(league) }));
       }
       case 'GET league/:type/:id':
@@ -347,7 +342,6 @@ export class FantasyGame {
 
   private setPicks(token: string, eventId: string, picks: Picks): void {
     this.game.picks.set(token, new Map(this.game.picks.get(token)).set(eventId, picks));
-    this.changed();
   }
 
   /** One leaderboard: "global/", "event/<id>" or "<league id>/". */
@@ -388,7 +382,6 @@ export class FantasyGame {
           if (v === null) this.game.status.delete(k);
           else this.game.status.set(k, v);
         }
-        this.changed();
         return this.saved(ok(this.status()));
       }
       case 'team': {

@@ -171,7 +171,6 @@ export function fromSaved(v: unknown): Game {
     const members = new Set(r['members'] as string[]);
     for (const m of members) token(m, `a member of ${where}`);
     if (members.size > LIMITS.leagueMembers) fail(`${where} has ${members.size} teams, more than the ${LIMITS.leagueMembers} one league keeps`);
-    if (!members.has(owner)) fail(`the owner of ${where} is none of its members`);
     game.leagues.push({ id, name, inviteCode: code, owner, members });
   });
 

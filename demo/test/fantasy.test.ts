@@ -262,7 +262,7 @@ describe('saved fantasy game', () => {
   it('confirms a save only once the whole file is written: a nearly full disk leaves the old file and answers 500', async () => {
     const dir = fresh();
     const disk = testDisk();
-    const game = new FantasyGame(new DemoState(), dir, disk.files);
+    const game = new FantasyGame(new DemoState(), dir, { files: disk.files });
     expect((await ask(game, 'POST', 'team', 'fan-1', { name: 'Sky Pilots' })).status).toBe(200);
     const before = readFileSync(join(dir, FILE_NAME), 'utf8');
     disk.room = 8192;
@@ -285,7 +285,7 @@ describe('saved fantasy game', () => {
   ] as [string, [string, string, Record<string, unknown>][], [string, string, Record<string, unknown>], object][])('undoes %s that could not be saved, in memory and on disk', async (_what, before, [method, path, body], retried) => {
     const dir = fresh();
     const disk = testDisk();
-    const game = new FantasyGame(new DemoState(), dir, disk.files);
+    const game = new FantasyGame(new DemoState(), dir, { files: disk.files });
     for (const [m, p, b] of before) expect((await ask(game, m, p, 'fan-1', b)).status).toBe(200);
     const seen = async (g: FantasyGame) => Promise.all(['team', 'selection', 'league', 'league/global/'].map(async (p) => (await ask(g, 'GET', p, 'fan-1')).body));
     const old = await seen(game);
@@ -302,7 +302,7 @@ describe('saved fantasy game', () => {
   it('fails the changes that wait for a save that fails, and takes new ones once the disk works', async () => {
     const dir = fresh();
     const disk = testDisk();
-    const game = new FantasyGame(new DemoState(), dir, disk.files);
+    const game = new FantasyGame(new DemoState(), dir, { files: disk.files });
     disk.room = 0;
     const answers = await Promise.all(['fan-1', 'fan-2', 'fan-3'].map((t, i) => ask(game, 'POST', 'team', t, { name: `Team ${i}` })));
     expect(answers.map((a) => a.status)).toEqual([500, 500, 500]);
@@ -316,11 +316,11 @@ describe('saved fantasy game', () => {
     const dir = fresh();
     const disk = testDisk();
     disk.readOnly = true;
-    expect(() => new FantasyGame(new DemoState(), dir, disk.files)).toThrow(`the fantasy game cannot be saved in the data folder ${dir} (EROFS`);
+    expect(() => new FantasyGame(new DemoState(), dir, { files: disk.files })).toThrow(`the fantasy game cannot be saved in the data folder ${dir} (EROFS`);
     expect(readdirSync(dir)).toEqual([]);
     const text = '{"version":1,"teams":{"fan-1":{"name":"Sky Pilots","created":1}},"picks":{},"leagues":[]}';
     writeFileSync(join(dir, FILE_NAME), text);
-    expect(() => new FantasyGame(new DemoState(), dir, disk.files)).toThrow(dir);
+    expect(() => new FantasyGame(new DemoState(), dir, { files: disk.files })).toThrow(dir);
     expect(readFileSync(join(dir, FILE_NAME), 'utf8')).toBe(text);
   });
 
@@ -357,7 +357,7 @@ describe('saved fantasy game', () => {
     ['two leagues of one name', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: ' night shift', inviteCode: 'OTHR2345' })] }), 'the name of league 2 in "leagues" (" night shift") is another league\'s'],
     ['two leagues of one invite code', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: 'Other' })] }), 'the invite code of league 2 in "leagues" ("NGHT2345") is another league\'s'],
     ['an invite code that the game never makes', savedWith({ leagues: [leagueWith({ inviteCode: 'ngh' })] }), 'the invite code of league 1 in "leagues" ("ngh") is not eight capital letters and digits'],
-    ['a league owner who is no member', savedWith({ leagues: [leagueWith({ owner: 'fan-2' })] }), 'the owner of league 1 in "leagues" is none of its members'],
+    ['a league owner who is no game token', savedWith({ leagues: [leagueWith({ owner: 'fan/2' })] }), 'the owner of league 1 in "leagues" is no game token'],
     ['a league member of 900 characters', savedWith({ leagues: [leagueWith({ members: ['fan-1', 'y'.repeat(900)] })] }), 'a member of league 1 in "leagues" is no game token'],
     ['more teams in a league than it keeps', savedWith({ leagues: [leagueWith({ members: ['fan-1', ...Object.keys(many(LIMITS.leagueMembers, (i) => [`t${i}`, 0]))] })] }), 'league 1 in "leagues" has 1001 teams'],
     ['more leagues than the game keeps', savedWith({ leagues: Array.from({ length: LIMITS.leagues + 1 }, (_, i) => leagueWith({ id: String(i), name: `L${i}`, inviteCode: `CODE${String(i).padStart(4, '0')}` })), nextLeagueId: 2000 }), '"leagues" has 1001 leagues'],
