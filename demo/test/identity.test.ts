@@ -314,13 +314,31 @@ describe('identity stand-in', () => {
     expect(items.map((i: { uniqueAlias: string }) => i.uniqueAlias)).toEqual(missing);
   });
 
-  it('reads form items and keeps submissions', async () => {
+  it('reads form items and keeps submissions, each changed only by the session that sent it', async () => {
     expect((await api('forms/fan-survey/items')).body.items).toHaveLength(2);
-    expect((await api('forms/unknown/items')).status).toBe(404);
-    const sent = await api('form-submissions', { json: { formAlias: 'fan-survey', fields: { email: 'a@example.com' } } });
-    expect(sent).toMatchObject({ status: 201, body: { id: 'fs-1', formAlias: 'fan-survey' } });
-    expect((await api('form-submissions', { method: 'PUT', json: { id: 'fs-1', formAlias: 'fan-survey', fields: {} } })).status).toBe(200);
-    expect((await api('form-submissions', { method: 'PUT', json: { id: 'fs-9' } })).status).toBe(404);
+    for (const alias of ['unknown', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      expect((await api(`forms/${alias}/items`)).status).toBe(404);
+      expect((await api('form-submissions', { json: { formAlias: alias, fields: {} } })).status).toBe(404);
+    }
+    const { cookie: mine } = await login(KENJI.email, KENJI.password);
+    const { cookie: theirs } = await login(LENA.email, LENA.password);
+    const sent = await api('form-submissions', { cookie: mine, json: { formAlias: 'fan-survey', fields: { email: 'a@example.com' } } });
+    expect(sent).toMatchObject({ status: 201, body: { formAlias: 'fan-survey' } });
+    const id = sent.body.id as string;
+    const other = await api('form-submissions', { json: { formAlias: 'fan-survey', fields: {} } });
+    // Ids tell nothing of one another: none is the next of another.
+    expect(id).toMatch(/^fs-[0-9a-f]{24}$/);
+    expect(other.body.id).not.toBe(id);
+    const update = (cookie: string | undefined, json: unknown) => api('form-submissions', { method: 'PUT', cookie, json });
+    expect((await update(theirs, { id, formAlias: 'fan-survey', fields: { email: 'x@evil.example' } })).status).toBe(404);
+    expect((await update(undefined, { id, formAlias: 'fan-survey', fields: { email: 'x@evil.example' } })).status).toBe(404);
+    expect((await update(mine, { id, formAlias: 'constructor', fields: {} })).status).toBe(404);
+    expect((await update(mine, { id: 'fs-9', formAlias: 'fan-survey' })).status).toBe(404);
+    expect(await update(mine, { id, formAlias: 'fan-survey', fields: { email: 'b@example.com' } })).toMatchObject({
+      status: 200,
+      body: { id, fields: { email: 'b@example.com' } },
+    });
+    expect((await update(undefined, { id: other.body.id, formAlias: 'fan-survey', fields: { a: 1 } })).status).toBe(200);
   });
 
   describe('account module files', () => {
