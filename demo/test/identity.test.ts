@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
 import { DEMO_ACCOUNTS } from '../identity/fixtures';
-import { NEWSLETTERS, newsletterLinkToken } from '../identity/service';
+import { MAX_EMAIL_LENGTH, NEWSLETTERS, newsletterLinkToken, validEmail } from '../identity/service';
 import { refreshPageHtml } from '../identity/standin';
 import { readIdToken } from '../identity/tokens';
 import { type DemoServer, startDemoServer } from '../server';
@@ -33,6 +33,7 @@ describe('identity stand-in', () => {
     mkdirSync(join(www, 'identity/modules'), { recursive: true });
     writeFileSync(join(www, 'identity/modules/remaining-api.js'), MODULE_TEXT);
     writeFileSync(join(www, 'secret.txt'), 'outside');
+    symlinkSync(join(www, 'secret.txt'), join(www, 'identity/modules/linked-out.js'));
     server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: www, controls: true });
     base = `http://127.0.0.1:${server.port}`;
   });
@@ -279,6 +280,34 @@ describe('identity stand-in', () => {
     expect((await api('users/password-reset/validate', { form: { token: 'forged' } })).status).toBe(400);
   });
 
+  it.each([
+    ['of 254 characters', 'm'.repeat(MAX_EMAIL_LENGTH - '@example.com'.length) + '@example.com', 204],
+    ['of 255 characters', 'm'.repeat(MAX_EMAIL_LENGTH + 1 - '@example.com'.length) + '@example.com', 400],
+    // A text that made a backtracking pattern try every split of its domain: one pass now, at once.
+    ['of almost a mebibyte of dots', `a@${'.'.repeat((1 << 20) - 20)} `, 400],
+  ])('answers a password reset for an address %s with %i', async (_what, email, status) => {
+    expect((await api('users/password-reset', { json: { email } })).status).toBe(status);
+  });
+
+  it.each([
+    ['ana@example.com', true],
+    ['ana@.example.com', true],
+    ['ana@example..com', true],
+    ['ana@.com', false],
+    ['ana@example.', false],
+    ['ana@example', false],
+    ['@example.com', false],
+    ['ana@b@example.com', false],
+    ['ana @example.com', false],
+    ['ana@example.com\n', false],
+    ['ana@exa\u00a0mple.com', false],
+    ['a'.repeat(242) + '@example.com', true],
+    ['a'.repeat(243) + '@example.com', false],
+    ['a'.repeat(1 << 20) + '@example.com', false],
+  ])('takes %j as an e-mail address: %s', (text, ok) => {
+    expect(validEmail(text)).toBe(ok);
+  });
+
   it('unsubscribes a newsletter by the link of its mail, also twice, and refuses a link of another account or newsletter', async () => {
     const [news, weekly] = NEWSLETTERS;
     const link = (token: string, newsletterId: string = news) => api('newsletters/unsubscribe', { json: { newsletterId, language: 'fr', token, fallbackId: '' } });
@@ -349,6 +378,7 @@ describe('identity stand-in', () => {
       ['..%2f..%2fsecret.txt', 404],
       ['%2e%2e/%2e%2e/%2e%2e/secret.txt', 404],
       ['../../../secret.txt', 404],
+      ['linked-out.js', 404],
     ])('%s answers %i', async (name, status) => {
       const res = await fetch(`${base}${MODULE}${name}`);
       expect(res.status).toBe(status);
