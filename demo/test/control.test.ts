@@ -229,7 +229,7 @@ describe('controls over HTTP', () => {
     const settings = structuredClone(server.identity.service.settings);
     const res = await control(path, body);
     expect(res.status).toBe(400);
-    expect((await res.json()).message).toMatch(/\w/);
+    expect(((await res.json()) as { message: string }).message).toMatch(/\w/);
     expect([server.overrides.list(), server.identity.overrides.list(), server.identity.service.settings, server.identity.service.mails]).toEqual([[], [], settings, []]);
     expect([server.simulators.running, server.simulators.pace]).toEqual([false, 'normal']);
     expect((await fetch(`${base}/app/v1/status`)).status).toBe(200);
