@@ -2,6 +2,7 @@ import { request } from 'node:http';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MAX_LOGGED_BODY, Overrides, REDACTED, RequestLog, normalizePath } from '../control';
 import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from '../http';
 import { type DemoServer, ownHost, startDemoServer } from '../server';
 import { isAppRoute, resolveInside } from '../static';
 
@@ -38,6 +39,22 @@ describe('request log', () => {
     const log = new RequestLog({ enabled: false });
     expect(log.add('POST', 'fantasy/team', new URLSearchParams('a=1'), { name: 'X' })).toBeNull();
     expect([log.all(), log.bytes]).toEqual([[], 0]);
+  });
+});
+
+describe('the depth of a JSON body', () => {
+  const nest = (n: number, inner = '1') => '['.repeat(n) + inner + ']'.repeat(n);
+  it.each([
+    ['64 arrays deep', nest(MAX_JSON_DEPTH), false],
+    ['65 arrays deep', nest(MAX_JSON_DEPTH + 1), true],
+    ['objects and arrays mixed', '{"a":'.repeat(40) + nest(30) + '}'.repeat(40), true],
+    ['brackets inside a text', `{"name":"${'['.repeat(1000)}"}`, false],
+    ['an escaped quote, then brackets inside the text', `{"name":"\\"${'{'.repeat(1000)}"}`, false],
+    ['an escaped backslash ending a text, then nesting', `{"a":"\\\\","b":${nest(70)}}`, true],
+    ['many values side by side', `[${Array(10_000).fill('[1]').join(',')}]`, false],
+  ])('%s: too deep %s', (_name, text, deep) => {
+    expect(nestedDeeperThan(text)).toBe(deep);
+    expect(() => JSON.parse(text)).not.toThrow();
   });
 });
 
