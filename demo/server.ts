@@ -247,7 +247,8 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       if (e instanceof BodyTooLarge && !res.headersSent) return sendJson(res, 413, { message: e.message }, { Connection: 'close' });
       if (e instanceof BodyTooDeep && !res.headersSent) return sendJson(res, 400, { message: e.message });
       // What failed stays here: one line on the console, a plain message to the client.
-      console.error(`Demo backend: ${req.method} ${url.pathname} failed: ${(e as Error)?.stack ?? e}`);
+      const where = String((e as Error)?.stack ?? '').split('\n')[1]?.trim() ?? '';
+      console.error(`Demo backend: ${req.method} ${url.pathname} failed: ${String((e as Error)?.message ?? e).replace(/\s+/g, ' ')} ${where}`.trim());
       if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
       else res.destroy();
     });

@@ -277,7 +277,7 @@ describe('controls over HTTP', () => {
       expect(res.status).toBe(500);
       expect(await res.text()).not.toContain('secret');
       expect(logged).toHaveBeenCalledTimes(1);
-      expect(String(logged.mock.calls[0][0])).toContain('EACCES');
+      expect(String(logged.mock.calls[0][0])).toMatch(/^Demo backend: GET \/app\/v1\/fantasy\/team failed: EACCES: [^\n]*$/);
     } finally {
       failing.mockRestore();
       logged.mockRestore();
