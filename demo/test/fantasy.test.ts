@@ -64,7 +64,7 @@ describe('fantasy game over HTTP', () => {
   let base: string;
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: fresh() });
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: fresh(), controls: true });
     base = `http://127.0.0.1:${server.port}/app/v1/`;
   });
   afterAll(() => server.close());
@@ -243,7 +243,9 @@ describe('fantasy game over HTTP', () => {
     server.requests.clear();
     await call('GET', 'fantasy/team', undefined, 'secret-77');
     await call('POST', 'fantasy/team', { name: 'Sky Pilots' }, 'secret-77');
-    expect(JSON.stringify(server.requests.all())).not.toContain('secret-77');
+    const log = JSON.stringify(server.requests.all());
+    expect(log).toContain('fantasy/team');
+    expect(log).not.toContain('secret-77');
   });
 });
 
