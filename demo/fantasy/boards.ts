@@ -16,9 +16,11 @@
  *   looked at again at most once per `REFRESH_MS`: new results show within
  *   about that time too, without any change of the game.
  *
- * The order of the teams by name (the tie-break of equal points, a
- * collator's comparison, the costly part of a ranking) is carried from one
- * tally to the next, with only the new and renamed teams placed anew.
+ * A tally takes over from the one before it the points of picks that have
+ * not changed (reading 10,000 teams' picks again is what costs most) and the
+ * order of the teams by name (the tie-break of equal points), with only the
+ * new and renamed teams placed anew. A board keeps its teams' JSON text for
+ * every answer that sends it.
  */
 import type { Picks } from './store';
 
