@@ -132,6 +132,29 @@ describe('fantasy leaderboards between changes', () => {
     expect(g.count('tally')).toBe(4);
   });
 
+  it('after renames, new teams and new picks, every board is the one a freshly loaded game ranks', async () => {
+    const g = sample();
+    const pilots = perfect(g.state);
+    const boards = ['league/global/', 'league/event/3', 'league/event/1', `league/${SEED_LEAGUE.id}/`];
+    const rounds: ((g: Sample) => Promise<unknown>)[][] = [
+      ['Mid', 'Bravo', 'Zulu', 'alpha'].map((name, i) => (g) => g.send('POST', 'team', { name }, `fan-${i}`)),
+      [(g) => g.send('PUT', 'team/update', { name: 'Aaa' }, 'fan-2'), (g) => g.send('POST', 'team', { name: 'Nine G Club 2' }, 'fan-9')],
+      [(g) => g.game.control('picks', { token: 'fan-1', eventId: 3, pilots }), (g) => g.send('PUT', 'team/update', { name: 'Bravo' }, 'fan-3')],
+      [(g) => g.game.control('picks', { token: 'fan-1', eventId: 3, pilots: {} }), (g) => g.game.control('picks', { token: 'demo-team-02', eventId: 1, pilots })],
+      [(g) => g.send('POST', 'league/join', { inviteCode: SEED_LEAGUE.inviteCode }, 'fan-2'), (g) => g.send('PUT', 'team/update', { name: 'Smoke Off' }, 'demo-team-03')],
+    ];
+    for (const round of rounds) {
+      for (const change of round) await change(g);
+      g.tick(REFRESH_MS);
+      await g.game.settled();
+      const fresh = new FantasyGame(new DemoState(), g.dir);
+      for (const path of boards) {
+        const read = async (game: FantasyGame) => (await game.answer('GET', path.split('/'), new URLSearchParams({ token: 'demo-team-01' }), undefined)).body;
+        expect([path, await read(g.game)]).toEqual([path, await read(fresh)]);
+      }
+    }
+  });
+
   it('shows new race results within a second, without any change of the game', async () => {
     const g = sample();
     await g.send('POST', 'team', { name: 'Sky Pilots' });
