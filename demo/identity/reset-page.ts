@@ -31,8 +31,8 @@ const STYLE_HASH = createHash('sha256').update(STYLE).digest('base64');
 const HEADERS: Record<string, string> = {
   'Content-Type': 'text/html; charset=utf-8',
   'Cache-Control': 'no-store',
-  // The token is in the address: no other page learns it.
-  'Referrer-Policy': 'no-referrer',
+  // The token is in the address: no page of another origin learns it (and the form's own POST still names its origin).
+  'Referrer-Policy': 'same-origin',
   'X-Content-Type-Options': 'nosniff',
   'Content-Security-Policy': `default-src 'none'; style-src 'sha256-${STYLE_HASH}'; form-action 'self'; frame-ancestors 'none'; base-uri 'none'`,
 };

@@ -310,7 +310,7 @@ describe('identity stand-in', () => {
       expect(form.status).toBe(200);
       expect(form.headers.get('content-type')).toBe('text/html; charset=utf-8');
       expect(form.headers.get('cache-control')).toBe('no-store');
-      expect(form.headers.get('referrer-policy')).toBe('no-referrer');
+      expect(form.headers.get('referrer-policy')).toBe('same-origin');
       expect(form.headers.get('content-security-policy')).toMatch(/default-src 'none'.*form-action 'self'.*frame-ancestors 'none'/);
       expect(form.html).toContain(`<form method="post" action="${PAGE}">`);
       expect(form.html).toContain(`<input type="hidden" name="token" value="${tokenOf(link)}">`);
@@ -337,6 +337,7 @@ describe('identity stand-in', () => {
       ['no token', () => ({ password: 'New-Skyrace-27' }), {}, 400, 'has expired or has already been used'],
       ['a password shorter than the registration allows', (t: string) => ({ token: t, password: 'short' }), {}, 400, 'The password must have at least 8 characters.'],
       ['a form sent from another origin', (t: string) => ({ token: t, password: 'New-Skyrace-27' }), { Origin: 'https://evil.example' }, 403, 'only be sent from its own page'],
+      ['a form sent from an opaque origin', (t: string) => ({ token: t, password: 'New-Skyrace-27' }), { Origin: 'null' }, 403, 'only be sent from its own page'],
       ['a body that is no form', (t: string) => ({ token: t, password: 'New-Skyrace-27' }), { 'Content-Type': 'text/plain' }, 415, 'could not be read'],
     ] as const)('refuses %s and leaves the password and the link as they were', async (_what, fields, headers, status, text) => {
       const link = await resetLink();
