@@ -63,8 +63,9 @@ export interface OneSignalLike {
 export const oneSignalPlugin = {
   load: (): Promise<OneSignalLike> =>
     import('onesignal-cordova-plugin').then((m) => {
-      const exported = m.default as OneSignalLike | { default: OneSignalLike };
-      return 'initialize' in exported && typeof exported.initialize === 'function' ? exported : (exported as { default: OneSignalLike }).default;
+      // The instance has no `default` of its own.
+      const exported = m.default as OneSignalLike & { default?: OneSignalLike };
+      return exported.default ?? exported;
     }),
 };
 
