@@ -118,8 +118,9 @@ export class DeviceMediaControls extends MediaControls {
     if (!this.shown) return;
     this.shown = undefined;
     this.call(async (session) => {
-      await session.setMetadata({ title: '' });
+      // The state first: on Android it ends the notification before its title could change.
       await session.setPlaybackState({ playbackState: 'none' });
+      await session.setMetadata({ title: '' });
     });
   }
 
