@@ -182,6 +182,7 @@ const PULLED: [string, string, string, FailureName, (p: Page, b: Backend) => Pro
 test.describe('content once shown', () => {
   for (const [name, host, endpoint, failureName, open] of PULLED) {
     test(`${name}: stays through a pull that meets ${failureName}`, async ({ page, backend, context }) => {
+      const errors = pageErrors(page);
       const content = PAGES[name === 'the live home' ? 'the live home, the rounds' : name].content;
       await open(page, backend);
       const shown = page.locator(`${host} ${content}`);
@@ -194,6 +195,7 @@ test.describe('content once shown', () => {
       // The news cards leave at the pull and come back once the reload has failed.
       await expect(shown).toHaveCount(count);
       await expect(page.locator(`${host} app-load-failed`)).toHaveCount(0);
+      expect(errors).toEqual([]);
     });
   }
 });
