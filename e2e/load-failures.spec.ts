@@ -45,7 +45,9 @@ const FAILURES = {
   '500': status(500),
   '404': status(404),
   'an HTML page': {
-    set: ({ page }, endpoint) => page.route(routeOf(endpoint), (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Maintenance</title><p>Back soon</p>' })),
+    set: async ({ page }, endpoint) => {
+      await page.route(routeOf(endpoint), (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Maintenance</title><p>Back soon</p>' }));
+    },
     clear: ({ page }, endpoint) => page.unroute(routeOf(endpoint)),
   },
   'an answer of the wrong shape': body({ unexpected: true }),
