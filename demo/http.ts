@@ -31,28 +31,80 @@ export function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-/** A JSON body, or `undefined` when empty and "[unreadable body]" when it is not JSON. */
-export async function readJsonBody(req: IncomingMessage): Promise<unknown> {
-  const text = await readBody(req);
-  try {
-    return text ? JSON.parse(text) : undefined;
-  } catch {
-    return '[unreadable body]';
+/** The deepest nesting of arrays and objects that a JSON body may have: deeper answers 400. */
+export const MAX_JSON_DEPTH = 64;
+
+/** A JSON body nested deeper than MAX_JSON_DEPTH: answered 400. */
+export class BodyTooDeep extends Error {
+  constructor() {
+    super('Body nested too deeply');
   }
 }
 
 /**
+ * Whether a JSON text nests arrays and objects deeper than `limit`, told in
+ * one pass over the text (brackets inside strings do not count), so nothing
+ * recursive ever meets a deeper value.
+ */
+export function nestedDeeperThan(text: string, limit = MAX_JSON_DEPTH): boolean {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (inString) {
+      if (c === 0x5c) i++; // backslash: the next character is escaped
+      else if (c === 0x22) inString = false;
+    } else if (c === 0x22) inString = true;
+    else if (c === 0x5b || c === 0x7b) {
+      if (++depth > limit) return true;
+    } else if (c === 0x5d || c === 0x7d) depth--;
+  }
+  return false;
+}
+
+/** A JSON text parsed, after the depth check (BodyTooDeep); a text that is not JSON throws SyntaxError. */
+export function parseJson(text: string): unknown {
+  if (nestedDeeperThan(text)) throw new BodyTooDeep();
+  return JSON.parse(text);
+}
+
+/** A request's JSON body and the length of its text. */
+export interface JsonBody {
+  /** `undefined` when empty and "[unreadable body]" when it is not JSON. */
+  value: unknown;
+  /** Characters of the body's text. */
+  size: number;
+}
+
+/** Reads a JSON body; one nested deeper than MAX_JSON_DEPTH rejects with BodyTooDeep. */
+export async function readJsonBody(req: IncomingMessage): Promise<JsonBody> {
+  const text = await readBody(req);
+  let value: unknown;
+  try {
+    value = text ? parseJson(text) : undefined;
+  } catch (e) {
+    if (e instanceof BodyTooDeep) throw e;
+    value = '[unreadable body]';
+  }
+  return { value, size: text.length };
+}
+
+/**
  * A test control's JSON input: {} for an empty body, undefined when the body
- * is not JSON. A body over MAX_BODY rejects with BodyTooLarge, which the
- * server answers 413.
+ * is not JSON or not an object. A body over MAX_BODY rejects with
+ * BodyTooLarge, which the server answers 413; one nested too deeply with
+ * BodyTooDeep, answered 400.
  */
 export async function readControlInput(req: IncomingMessage): Promise<Record<string, unknown> | undefined> {
   const text = await readBody(req);
+  let value: unknown;
   try {
-    return text ? JSON.parse(text) : {};
-  } catch {
+    value = text ? parseJson(text) : {};
+  } catch (e) {
+    if (e instanceof BodyTooDeep) throw e;
     return undefined;
   }
+  return value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string> = {}): void {

@@ -28,7 +28,7 @@ try {
     controls: flag(env['DEMO_CONTROLS']),
   });
 } catch (e) {
-  // An unreadable saved game, a port in use: said plainly, and nothing is started.
+  // An unreadable saved game, a data folder that cannot be written, a port in use: said plainly, and nothing is started.
   console.error(`Demo backend not started: ${(e as Error).message}`);
   process.exit(1);
 }

@@ -9,9 +9,9 @@
  *   GET  /demo-radio/streams/<id>  bearer stream token                         -> audio/wav
  *
  * A channel that is not live has no `streamId`; an unknown one answers
- * "not-found"; an unknown token or session answers "unauthorized". Requests
- * are logged (path "demo-radio/auth", ...) and answer overrides apply to them
- * as to the REST API, named by the same paths.
+ * "not-found"; an unknown token or session answers "unauthorized". With the
+ * controls on, requests are logged (path "demo-radio/auth", ...), and answer
+ * overrides apply to them as to the REST API, named by the same paths.
  */
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -90,8 +90,9 @@ export class DemoRadio {
   async handle(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const path = url.pathname.slice(1);
-    const body = method === 'POST' ? await readJsonBody(req) : undefined;
-    this.requests.add(method, path, url.searchParams, body);
+    const read = method === 'POST' ? await readJsonBody(req) : undefined;
+    const body = read?.value;
+    const entry = this.requests.add(method, path, url.searchParams, body, read?.size);
     if (await answerOverride(res, this.overrides.match(method, path))) return;
 
     const what = path.slice('demo-radio/'.length);
@@ -133,6 +134,8 @@ export class DemoRadio {
       res.writeHead(200, { 'Content-Type': 'audio/wav', 'Content-Length': audio.length, 'Cache-Control': 'no-store' }).end(audio);
       return;
     }
+    // No such call: the log does not keep it.
+    if (entry) this.requests.remove(entry);
     return sendJson(res, 404, { status: 'not-found' });
   }
 

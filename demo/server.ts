@@ -9,8 +9,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { answer, notFound } from './api';
-import { Overrides, RequestLog } from './control';
-import { BodyTooLarge, answerOverride, readControlInput, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
+import { type Override, Overrides, RequestLog, overrideProblem } from './control';
+import { BodyTooDeep, BodyTooLarge, answerOverride, readControlInput, readJsonBody, requestUrl, sendJson, validControlMs } from './http';
 import { IdentityStandIn } from './identity/standin';
 import { mediaSvg } from './media';
 import { DemoRadio } from './radio';
@@ -58,15 +58,44 @@ export interface DemoServer {
   close(): Promise<void>;
 }
 
+/** A request no route answers (a 405, the fall-through 404): the request logs do not keep it. */
+function routeMiss(a: { status: number; body: unknown }): boolean {
+  return a.status === 405 || (a.status === 404 && (a.body as { message?: unknown } | null)?.message === 'Not found');
+}
+
+const isBoolean = (v: unknown): v is boolean => typeof v === 'boolean';
+const isPace = (v: unknown): v is Pace => v === 'fast' || v === 'normal';
+const optional = (v: unknown, check: (v: unknown) => boolean) => v === undefined || check(v);
+
+/** Loopback names: localhost, 127.x.x.x, ::1. */
+const LOOPBACK = /^(?:localhost|127(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}|\[::1\])$/;
+
+/**
+ * Whether a Host header names this backend: a loopback name or the host it
+ * was told to listen on, with the port it listens on (or none on port 80).
+ */
+export function ownHost(host: string | undefined, port: number, configured?: string): boolean {
+  const m = /^(\[[^\]]*\]|[^:]*)(?::(\d{1,5}))?$/.exec((host ?? '').toLowerCase());
+  if (!m || !m[1]) return false;
+  if ((m[2] === undefined ? 80 : Number(m[2])) !== port) return false;
+  const name = m[1];
+  if (LOOPBACK.test(name)) return true;
+  const own = (configured ?? '').toLowerCase();
+  // A wildcard address is no name: reached that way, only the loopback names are own.
+  if (!own || own === '0.0.0.0' || own === '::' || own === '[::]') return false;
+  return name === own || name === `[${own}]`;
+}
+
 const BLANK_PAGE = '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>';
 
 export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServer> {
   const state = new DemoState();
   const fantasy = new FantasyGame(state, opts.dataDir ?? mkdtempSync(join(tmpdir(), 'demo-fantasy-')));
   const pusher = new PusherServer(opts.appKey ?? DEMO_APP_KEY);
-  const requests = new RequestLog();
+  // Only the controls read the request logs: without them nothing is kept.
+  const requests = new RequestLog({ enabled: opts.controls ?? false });
   const overrides = new Overrides();
-  const identity = new IdentityStandIn(opts.wwwDir);
+  const identity = new IdentityStandIn(opts.wwwDir, { enabled: opts.controls ?? false });
   const publish = (channel: string, event: string, data: unknown) => pusher.publish(channel, event, data);
   const notifications = new NotificationSimulator(publish);
   const race = new RaceSimulator(state, publish, notifications);
@@ -89,11 +118,15 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     return saved;
   };
 
+  /** The port listened on, once listening. */
+  let port = 0;
+
   async function api(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
     const rel = url.pathname.slice('/app/v1/'.length);
-    const body = method === 'POST' || method === 'PUT' || method === 'PATCH' ? await readJsonBody(req) : undefined;
-    requests.add(method, rel, url.searchParams, body);
+    const read = method === 'POST' || method === 'PUT' || method === 'PATCH' ? await readJsonBody(req) : undefined;
+    const body = read?.value;
+    const entry = requests.add(method, rel, url.searchParams, body, read?.size);
     if (await answerOverride(res, overrides.match(method, rel))) return;
     let segments: string[];
     try {
@@ -104,15 +137,21 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
     const verb = method === 'HEAD' ? 'GET' : method;
     const a = segments[0] === 'fantasy' ? await fantasy.answer(verb, segments.slice(1), url.searchParams, body) : answer(state, verb, segments, url.searchParams);
+    if (entry && routeMiss(a)) requests.remove(entry);
     sendJson(res, a.status, a.body);
   }
 
   async function control(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     if (!opts.controls) return sendJson(res, 404, notFound().body);
+    // A page on another site that renames itself to this address (DNS
+    // rebinding) still sends its own name as Host: only names of this
+    // backend are answered.
+    const host = req.headers.host;
+    if (!ownHost(host, port, opts.host)) return sendJson(res, 403, { message: 'Controls answer only their own host' });
     // Only this server's own pages and callers without an origin (the test
     // runner) steer it: no other web page may, not even with a no-cors request.
     const origin = req.headers.origin;
-    if (origin !== undefined && origin !== `http://${req.headers.host ?? ''}`) {
+    if (origin !== undefined && origin !== `http://${host}`) {
       return sendJson(res, 403, { message: 'Controls answer only their own origin' });
     }
     const method = (req.method ?? 'GET').toUpperCase();
@@ -133,14 +172,14 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     }
     if (method !== 'POST') return sendJson(res, 404, { message: `No control ${method} ${what}` });
     const input = await readControlInput(req);
-    if (input === undefined) return sendJson(res, 400, { message: 'Body must be JSON' });
+    if (input === undefined) return sendJson(res, 400, { message: 'Body must be a JSON object' });
     if (what.startsWith('fantasy/')) {
       const a = await fantasy.control(what.slice('fantasy/'.length), input);
       return sendJson(res, a.status, a.body);
     }
     switch (what) {
       case 'publish': {
-        if (typeof input['channel'] !== 'string' || typeof input['event'] !== 'string') {
+        if (typeof input['channel'] !== 'string' || typeof input['event'] !== 'string' || !input['channel'] || !input['event']) {
           return sendJson(res, 400, { message: 'channel and event are required' });
         }
         const delivered = pusher.publish(input['channel'], input['event'], input['data'] ?? {});
@@ -149,20 +188,21 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
       case 'drop':
         if (!validControlMs(input['ms'])) return sendJson(res, 400, { message: 'ms must be a number from 0 to 60000' });
         return sendJson(res, 200, { dropped: pusher.drop(Number(input['ms'] ?? 0)) });
-      case 'respond':
-        if (!validControlMs(input['delayMs'])) return sendJson(res, 400, { message: 'delayMs must be a number from 0 to 60000' });
-        try {
-          overrides.set(input as never);
-        } catch (e) {
-          return sendJson(res, 400, { message: (e as Error).message });
-        }
+      case 'respond': {
+        const problem = overrideProblem(input);
+        if (problem) return sendJson(res, 400, { message: problem });
+        overrides.set(input as unknown as Override);
         return sendJson(res, 200, { ok: true });
+      }
       case 'respond/clear':
         overrides.clear();
         return sendJson(res, 200, { ok: true });
       case 'reset':
+        if (!optional(input['simulator'], isBoolean) || !optional(input['pace'], isPace)) {
+          return sendJson(res, 400, { message: 'simulator must be true or false, pace "normal" or "fast"' });
+        }
         if (typeof input['simulator'] === 'boolean') configured.running = input['simulator'];
-        if (input['pace'] === 'fast' || input['pace'] === 'normal') configured.pace = input['pace'];
+        if (isPace(input['pace'])) configured.pace = input['pace'];
         try {
           await reset();
         } catch {
@@ -170,7 +210,10 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
         }
         return sendJson(res, 200, { ok: true });
       case 'simulator': {
-        const pace = input['pace'] === 'fast' ? 'fast' : input['pace'] === 'normal' ? 'normal' : simulators.pace;
+        if (!optional(input['running'], isBoolean) || !optional(input['pace'], isPace)) {
+          return sendJson(res, 400, { message: 'running must be true or false, pace "normal" or "fast"' });
+        }
+        const pace = isPace(input['pace']) ? input['pace'] : simulators.pace;
         simulators.set(input['running'] === true, pace);
         return sendJson(res, 200, { running: simulators.running, pace: simulators.pace });
       }
@@ -201,8 +244,12 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
               }
             })();
     route.catch((e: unknown) => {
-      if (e instanceof BodyTooLarge && !res.headersSent) sendJson(res, 413, { message: e.message }, { Connection: 'close' });
-      else if (!res.headersSent) sendJson(res, 500, { message: String((e as Error)?.message ?? e) });
+      if (e instanceof BodyTooLarge && !res.headersSent) return sendJson(res, 413, { message: e.message }, { Connection: 'close' });
+      if (e instanceof BodyTooDeep && !res.headersSent) return sendJson(res, 400, { message: e.message });
+      // What failed stays here: one line on the console, a plain message to the client.
+      const where = String((e as Error)?.stack ?? '').split('\n')[1]?.trim() ?? '';
+      console.error(`Demo backend: ${req.method} ${url.pathname} failed: ${String((e as Error)?.message ?? e).replace(/\s+/g, ' ')} ${where}`.trim());
+      if (!res.headersSent) sendJson(res, 500, { message: 'Internal error' });
       else res.destroy();
     });
   });
@@ -217,7 +264,7 @@ export async function startDemoServer(opts: DemoServerOptions): Promise<DemoServ
     server.once('error', reject);
     server.listen(opts.port ?? 8100, opts.host ?? '0.0.0.0', () => resolve());
   });
-  const port = (server.address() as AddressInfo).port;
+  port = (server.address() as AddressInfo).port;
   simulators.set(configured.running, configured.pace);
 
   return {

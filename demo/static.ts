@@ -1,5 +1,5 @@
 /** Serves the app's build, with a fallback to index.html for the app's own routes. */
-import { closeSync, createReadStream, fstatSync, openSync, readFileSync, statSync } from 'node:fs';
+import { closeSync, createReadStream, fstatSync, openSync, readSync, realpathSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
@@ -60,7 +60,7 @@ function compressedCopy(file: string, fd: number, encoding: 'br' | 'gzip', mtime
   const version = `${mtimeMs}:${size}`;
   const held = compressed.get(key);
   if (held?.version === version) return held.body;
-  const raw = readFileSync(fd);
+  const raw = readOpen(fd, size);
   const body =
     encoding === 'br'
       ? brotliCompressSync(raw, { params: { [zlib.BROTLI_PARAM_QUALITY]: 9, [zlib.BROTLI_PARAM_SIZE_HINT]: raw.length } })
@@ -96,24 +96,95 @@ export function isAppRoute(pathname: string): boolean {
   return extname(pathname) === '' && !pathname.startsWith('/app/v1/') && !pathname.startsWith('/__control/');
 }
 
+/** The real path of a file that lies inside root's real folder (symbolic links followed), else null. */
+export function realInside(root: string, file: string): string | null {
+  try {
+    const realRoot = realpathSync(root);
+    const real = realpathSync(file);
+    return real === realRoot || real.startsWith(realRoot.endsWith(sep) ? realRoot : realRoot + sep) ? real : null;
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Opens a file for one answer. A rebuild may remove it at any moment: once
- * open, it is read whole even if it goes; before, it answers 404 (or 500
- * for any other failure). Null when that answer has been sent.
+ * The bytes of an open file, from its start: at most `size` of them, fewer
+ * if it has shrunk since. What a rewrite in place adds later is not read.
  */
-function openFile(res: ServerResponse, file: string): { fd: number; size: number; mtimeMs: number } | null {
+export function readOpen(fd: number, size: number): Buffer {
+  const body = Buffer.allocUnsafe(size);
+  let n = 0;
+  while (n < size) {
+    const got = readSync(fd, body, n, size - n, n);
+    if (got === 0) break;
+    n += got;
+  }
+  return n === size ? body : body.subarray(0, n);
+}
+
+/** Files up to this size are read whole before their answer, so its length is what was read. */
+const READ_WHOLE = 16 << 20;
+
+interface OpenFile {
+  fd: number;
+  size: number;
+  mtimeMs: number;
+}
+
+/**
+ * Opens a file inside root, through its real path (a link out of root is
+ * not followed). Null when there is no such file inside root; an open or
+ * stat failure other than a missing file throws.
+ */
+function openInside(root: string, file: string): OpenFile | null {
+  const real = realInside(root, file);
+  if (!real) return null;
   let fd: number | undefined;
   try {
-    fd = openSync(file, 'r');
+    fd = openSync(real, 'r');
     const stat = fstatSync(fd);
     if (!stat.isFile()) throw Object.assign(new Error('not a file'), { code: 'ENOENT' });
     return { fd, size: stat.size, mtimeMs: stat.mtimeMs };
   } catch (e) {
     if (fd !== undefined) closeSync(fd);
-    const gone = ['ENOENT', 'ENOTDIR', 'EISDIR'].includes((e as NodeJS.ErrnoException).code ?? '');
-    res.writeHead(gone ? 404 : 500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end(gone ? 'Not found' : 'Cannot read the file');
+    if (['ENOENT', 'ENOTDIR', 'EISDIR'].includes((e as NodeJS.ErrnoException).code ?? '')) return null;
+    throw e;
+  }
+}
+
+/** A file of the build read whole from one open descriptor, or null when it is not there (or not inside root). */
+export function readBuildFile(root: string, file: string): { body: Buffer; mtimeMs: number } | null {
+  let open: OpenFile | null;
+  try {
+    open = openInside(root, file);
+  } catch {
     return null;
   }
+  if (!open) return null;
+  try {
+    return { body: readOpen(open.fd, open.size), mtimeMs: open.mtimeMs };
+  } catch {
+    return null;
+  } finally {
+    closeSync(open.fd);
+  }
+}
+
+/**
+ * Opens a file for one answer. A rebuild may remove it at any moment: once
+ * open, it is read whole even if it goes; before, it answers 404 (or 500
+ * for any other failure). Null when that answer has been sent.
+ */
+function openFile(res: ServerResponse, root: string, file: string): OpenFile | null {
+  let open: OpenFile | null;
+  try {
+    open = openInside(root, file);
+  } catch {
+    res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Cannot read the file');
+    return null;
+  }
+  if (!open) res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Not found');
+  return open;
 }
 
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse, pathname: string): void {
@@ -137,7 +208,7 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
   const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
   // The page itself is never kept, so a new build is picked up at once.
   const cache = file === index ? 'no-store' : HASHED.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
-  const stat = openFile(res, file);
+  const stat = openFile(res, root, file);
   if (!stat) return;
   const compressible = COMPRESSIBLE.has(extname(file).toLowerCase());
   // As any real host does: text files go compressed to a browser that accepts it.
@@ -154,14 +225,33 @@ export function serveStatic(root: string, req: IncomingMessage, res: ServerRespo
     }
   }
   if (encoding === 'identity') {
-    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
     if (req.method === 'HEAD') {
       closeSync(stat.fd);
-      res.end();
+      res.writeHead(200, { ...headers, 'Content-Length': stat.size }).end();
       return;
     }
-    // A read that fails half-way can no longer change the status: the answer is cut short.
-    createReadStream('', { fd: stat.fd, start: 0 })
+    if (stat.size <= READ_WHOLE) {
+      // Read first, then answered with the length read: a file rewritten meanwhile cannot make them differ.
+      let whole: Buffer;
+      try {
+        whole = readOpen(stat.fd, stat.size);
+      } catch {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' }).end('Cannot read the file');
+        return;
+      } finally {
+        closeSync(stat.fd);
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': whole.length }).end(whole);
+      return;
+    }
+    // A large file streams its first `size` bytes; one that shrinks under the answer cuts it short.
+    res.writeHead(200, { ...headers, 'Content-Length': stat.size });
+    let sent = 0;
+    createReadStream('', { fd: stat.fd, start: 0, end: stat.size - 1 })
+      .on('data', (c) => (sent += c.length))
+      .on('end', () => {
+        if (sent < stat.size) res.destroy();
+      })
       .on('error', () => res.destroy())
       .pipe(res);
     return;

@@ -158,6 +158,8 @@ test.describe("the game's own checks, in the app's language", () => {
     await openGame(page, backend, 'fr');
     await intro(page).locator('.skip-button').click();
     const signIn = page.locator('page-fantasy-sign-in form');
+    // No field takes an address longer than an address can be.
+    await expect(signIn.locator('input[name=email]')).toHaveAttribute('maxlength', '254');
     await signIn.locator('input[name=email]').fill('maria.lopez.example.com');
     await signIn.locator('input[name=password]').fill('Skyrace2026');
     await signIn.locator('.sign-in-button').click();
@@ -166,6 +168,7 @@ test.describe("the game's own checks, in the app's language", () => {
 
     await page.locator('page-fantasy-sign-in .reset-password-button').click();
     const reset = page.locator('app-fantasy-reset-password form');
+    await expect(reset.locator('input[name=email]')).toHaveAttribute('maxlength', '254');
     await reset.locator('input[name=email]').fill('ana.example.com');
     await reset.locator('.reset-button').click();
     await expect(page.locator('app-fantasy-reset-password app-fantasy-error-banner .errors-visible')).toHaveText('Veuillez saisir une adresse e-mail valide.');
@@ -174,6 +177,7 @@ test.describe("the game's own checks, in the app's language", () => {
     await page.locator('app-fantasy-reset-password .nav-back-button').click();
     await page.locator('page-fantasy-sign-in .register-button').click();
     const register = page.locator('app-fantasy-register form');
+    await expect(register.locator('input[name=email]')).toHaveAttribute('maxlength', '254');
     await register.locator('input[name=email]').fill('ana.example.com');
     await register.locator('.register-button').click();
     await expect(page.locator('app-fantasy-register app-fantasy-error-banner .errors-visible')).toHaveText('Veuillez saisir votre nom.');

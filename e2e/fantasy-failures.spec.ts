@@ -5,7 +5,7 @@
  */
 import { type Locator, type Page } from '@playwright/test';
 import { DEMO_ACCOUNTS, expect, test, type Backend } from './fixtures';
-import { enterGame, gameBanner as banner, gameBar, goInside, openGame, shown } from './fantasy';
+import { answerHtmlOnce, enterGame, gameBanner as banner, gameBar, goInside, openGame, shown } from './fantasy';
 
 const home = (page: Page) => page.locator('page-fantasy-home');
 
@@ -125,6 +125,179 @@ test.describe('a first request that fails says so in place of the spinner and of
     await list.locator('.nav-back-button').click();
     await expect(page).toHaveURL(/\/leaderboards\/home$/);
   });
+});
+
+/** Saved picks of the race the picks are for: every category of the qualifying day. */
+const SAVED_PICKS = { QUALIFYING_WINNER: [3], FASTEST_LAP: [2], MOST_PYLON_HITS: [1], OVER_G: [4] };
+
+test.describe('a failure is never shown as game state: it says so, and another try shows the real state', () => {
+  const cases: {
+    name: string;
+    /** The fan has saved picks for the coming race. */
+    picks?: boolean;
+    fail: (page: Page, backend: Backend) => Promise<void>;
+    open: (page: Page) => Promise<void>;
+    page: string;
+    /** What the failure must not be taken for. */
+    wrong: string;
+    loaded: string;
+  }[] = [
+    {
+      name: 'the results list answered 500: no "TOTAL POINTS 0/0"',
+      fail: (_p, b) => b.failNext('fantasy/results', { method: 'GET', status: 500 }),
+      open: (p) => goInside(p, '/fantasy-tabs/main/results'),
+      page: 'page-fantasy-results',
+      wrong: '.totals',
+      loaded: '.result-row',
+    },
+    {
+      name: 'the saved picks met an HTML page: the game home never offers to choose a team already picked',
+      picks: true,
+      fail: (p) => answerHtmlOnce(p, 'fantasy/selection', { status: 200 }),
+      open: (p) => gameBar(p).locator('.tab-game').click(),
+      page: 'page-fantasy-home',
+      wrong: '.choose-team',
+      loaded: '.view-team',
+    },
+    {
+      name: 'the saved picks answered a record of the wrong shape: the saved view shows no empty team with its choose prompt',
+      picks: true,
+      fail: (_p, b) => b.respond('fantasy/selection', { method: 'GET', body: { selection: 12345 }, times: 1 }),
+      open: (p) => goInside(p, '/fantasy-tabs/main/selection-view'),
+      page: 'page-fantasy-selection-view',
+      wrong: '.change-button',
+      loaded: '[data-category="QUALIFYING_WINNER"] app-fantasy-pilot',
+    },
+    {
+      name: 'the status answered 500: the pick page is not left blank',
+      fail: (_p, b) => b.failNext('fantasy/status', { method: 'GET', status: 500 }),
+      open: (p) => goInside(p, '/fantasy-tabs/main/selection-choose'),
+      page: 'page-fantasy-selection-choose',
+      wrong: '.pick-slide',
+      loaded: '.pick-slide[data-category="QUALIFYING_WINNER"]',
+    },
+    {
+      name: 'the event list answered without its list: no "RACE LEAGUES" with nothing under it',
+      fail: (_p, b) => b.respond('fantasy/events', { method: 'GET', body: {}, times: 1 }),
+      open: (p) => goInside(p, '/fantasy-tabs/leaderboards/events'),
+      page: 'page-fantasy-leaderboard-events',
+      wrong: '.events-list',
+      loaded: '.event-row',
+    },
+    {
+      name: 'the event list met a 502 page on the way',
+      fail: (p) => answerHtmlOnce(p, 'fantasy/events'),
+      open: (p) => goInside(p, '/fantasy-tabs/leaderboards/events'),
+      page: 'page-fantasy-leaderboard-events',
+      wrong: '.events-list',
+      loaded: '.event-row',
+    },
+    {
+      name: 'the status answered 503: the leaderboards home does not drop the private leagues as if the game offered none',
+      fail: (_p, b) => b.failNext('fantasy/status', { method: 'GET', status: 503 }),
+      open: (p) => goInside(p, '/fantasy-tabs/leaderboards/home'),
+      page: 'page-fantasy-leaderboard-home',
+      wrong: '.private-leagues',
+      loaded: '.private-leagues:not(.invisible)',
+    },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, backend }) => {
+      const { token } = await enterGame(page, backend, { team: 'Sky Foxes' });
+      if (c.picks) await backend.fantasyPicks(token, 6, SAVED_PICKS);
+      await c.fail(page, backend);
+      await c.open(page);
+      const view = shown(page, c.page);
+      await expect(view.locator('app-fantasy-load-failed')).toBeVisible();
+      await expect(view.locator('app-fantasy-load-failed .retry')).toBeVisible();
+      await expect(view.locator(c.wrong)).toHaveCount(0);
+      await view.locator('app-fantasy-load-failed .retry').click();
+      await expect(view.locator(c.loaded).first()).toBeVisible();
+      await expect(view.locator('app-fantasy-load-failed')).toHaveCount(0);
+    });
+  }
+
+  test('a late event list shows the spinner, not an empty season, until it comes', async ({ page, backend }) => {
+    await enterGame(page, backend, { team: 'Sky Foxes' });
+    await backend.respond('fantasy/events', { method: 'GET', delayMs: 2000, times: 1 });
+    await goInside(page, '/fantasy-tabs/leaderboards/events');
+    const view = shown(page, 'page-fantasy-leaderboard-events');
+    await expect(view.locator('app-page-spinner ion-spinner')).toBeVisible();
+    await expect(view.locator('.events-list')).toHaveCount(0);
+    await expect(view.locator('.event-row').first()).toBeVisible();
+    await expect(view.locator('app-page-spinner')).toHaveCount(0);
+  });
+
+  test('the leaderboards home keeps its other buttons while the status failed', async ({ page, backend }) => {
+    await enterGame(page, backend, { team: 'Sky Foxes' });
+    await backend.failNext('fantasy/status', { method: 'GET', status: 500 });
+    await goInside(page, '/fantasy-tabs/leaderboards/home');
+    const view = shown(page, 'page-fantasy-leaderboard-home');
+    await expect(view.locator('app-fantasy-load-failed')).toBeVisible();
+    await view.locator('.global-league').click();
+    await expect(page).toHaveURL(/\/leaderboards\/view\/global$/);
+  });
+});
+
+const GENERIC = 'Something went wrong. Please try again.';
+const UNKNOWN_CODE = 'This invite code is unknown. Please check it and try again.';
+
+test.describe('a failed action says so, never as the fan’s mistake, and keeps what was typed', () => {
+  type Form = { field: Locator; send: Locator };
+  const forms = {
+    /** Team creation, where a fan without a team lands. */
+    team: async (page: Page): Promise<Form> => {
+      const create = page.locator('app-fantasy-team-create');
+      return { field: create.locator('input.team-name'), send: create.locator('.create-team') };
+    },
+    rename: async (page: Page): Promise<Form> => {
+      await page.locator('page-fantasy-home .team-settings').click();
+      const settings = shown(page, 'page-fantasy-team-settings');
+      return { field: settings.locator('input.team-name'), send: settings.locator('.save') };
+    },
+    league: async (page: Page): Promise<Form> => {
+      await goInside(page, '/fantasy-tabs/leaderboards/private');
+      await shown(page, 'page-fantasy-league-home').locator('ion-button.create-league').click();
+      const create = shown(page, 'page-fantasy-league-create');
+      return { field: create.locator('ion-input.league-name input'), send: create.locator('ion-button.create-button') };
+    },
+    join: async (page: Page): Promise<Form> => {
+      await goInside(page, '/fantasy-tabs/leaderboards/private');
+      await shown(page, 'page-fantasy-league-home').locator('ion-button.join-league').click();
+      const join = shown(page, 'page-fantasy-league-join');
+      return { field: join.locator('ion-input.invite-code input'), send: join.locator('ion-button.join-button') };
+    },
+  };
+  const offline = async (page: Page) => page.context().setOffline(true);
+  const cases: {
+    name: string;
+    form: keyof typeof forms;
+    typed: string;
+    fail?: (page: Page, backend: Backend) => Promise<void>;
+    language?: string;
+    text: string;
+  }[] = [
+    { name: 'a join the server fails', form: 'join', typed: 'HNGR2026', fail: (_p, b) => b.failNext('fantasy/league/join', { method: 'POST', status: 500 }), text: GENERIC },
+    { name: 'a join that meets a 404 page on the way', form: 'join', typed: 'HNGR2026', fail: (p) => answerHtmlOnce(p, 'fantasy/league/join', { status: 404 }), text: GENERIC },
+    { name: 'a join sent offline, in French', form: 'join', typed: 'HNGR2026', fail: offline, language: 'fr', text: 'Une erreur s’est produite. Veuillez réessayer.' },
+    { name: 'a join with a code the service does not know', form: 'join', typed: 'ZZZZZZZZ', text: UNKNOWN_CODE },
+    { name: 'a team creation the server fails', form: 'team', typed: 'Gate Crashers', fail: (_p, b) => b.failNext('fantasy/team', { method: 'POST', status: 500 }), text: GENERIC },
+    { name: 'a rename that meets a 502 page', form: 'rename', typed: 'Hangar Heroes', fail: (p) => answerHtmlOnce(p, 'fantasy/team/update', { method: 'PUT' }), text: GENERIC },
+    { name: 'a league creation sent offline', form: 'league', typed: 'Hangar Crew', fail: offline, text: GENERIC },
+  ];
+  for (const c of cases) {
+    test(c.name, async ({ page, backend }) => {
+      await enterGame(page, backend, { team: c.form === 'team' ? null : 'Sky Foxes', language: c.language });
+      const { field, send } = await forms[c.form](page);
+      await field.fill(c.typed);
+      await c.fail?.(page, backend);
+      await send.click();
+      await expect(banner(page)).toHaveText(c.text);
+      await page.context().setOffline(false);
+      await expect(field).toHaveValue(c.typed);
+      await expect(send).toBeVisible();
+    });
+  }
 });
 
 test.describe('notification banners in the game', () => {

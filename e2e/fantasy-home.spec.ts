@@ -96,11 +96,15 @@ test.describe('game home', () => {
     expect(await buttonClasses(page)).toEqual(['view-team', 'results', 'rules', 'team-settings']);
     await expect(h.locator('app-fantasy-countdown')).toHaveCount(0);
 
-    // A failed selection request: the buttons follow the status alone.
+    // A failed selection request says so, and never offers to choose over the saved picks; another try shows them.
     await backend.fantasyStatus({ canChooseTeam: true });
     await backend.failNext('fantasy/selection');
-    await backHome(page);
-    expect(await buttonClasses(page)).toEqual(['choose-team', 'results', 'rules', 'team-settings']);
+    await bar(page).locator('.tab-game').click();
+    await expect(home(page).locator('app-fantasy-load-failed')).toBeVisible();
+    await expect(home(page).locator('.home-buttons')).toHaveCount(0);
+    await home(page).locator('app-fantasy-load-failed .retry').click();
+    await expect(home(page).locator('.home-buttons')).toBeVisible();
+    expect(await buttonClasses(page)).toEqual(['view-team', 'results', 'rules', 'team-settings']);
   });
 
   test('each button opens its page; private leagues open over the leaderboards home', async ({ page, backend }) => {
@@ -167,15 +171,15 @@ test.describe('team settings', () => {
     await expect(banner(page)).toHaveText('This team name is already taken. Please choose another one.');
     await expect(input).toHaveValue('PYLON PUSHERS');
 
-    // A server failure brings the form back without a message.
+    // A server failure brings the form back with the game's failure text, never the taken-name one.
     await expect(banner(page)).not.toHaveClass(/errors-visible/);
     await backend.failNext('fantasy/team/update', { method: 'PUT' });
     await input.fill('Hangar Heroes');
     await settings.locator('.save').click();
     const saves = async () => (await backend.requests()).filter((r) => r.path === 'fantasy/team/update').length;
     await expect.poll(saves).toBe(2);
+    await expect(banner(page)).toHaveText('Something went wrong. Please try again.');
     await expect(input).toHaveValue('Hangar Heroes');
-    expect(await banner(page).getAttribute('class')).not.toContain('errors-visible');
     await settings.locator('.save').click();
     await expect(page).toHaveURL(/\/main\/home$/);
     await expect(home(page).locator('.team-name')).toHaveText('Hangar Heroes');

@@ -111,13 +111,15 @@ test.describe('fantasy results', () => {
     await expect.poll(async () => (await backend.requests()).filter((r) => r.path === 'fantasy/results').length).toBe(before + 1);
   });
 
-  test('an answer without its lists shows as empty', async ({ page, backend }) => {
+  test('an answer without its list is no season of 0 points: it says so, and another try shows the list', async ({ page, backend }) => {
     await enterAsFan(page, backend);
     await backend.respond('fantasy/results', { body: {}, times: 1 });
     await goInside(page, '/fantasy-tabs/main/results');
     const list = shown(page, 'page-fantasy-results');
-    await expect(list.locator('.totals-value')).toHaveText('0/0');
-    await expect(list.locator('.result-row')).toHaveCount(0);
+    await expect(list.locator('app-fantasy-load-failed')).toBeVisible();
+    await expect(list.locator('.totals')).toHaveCount(0);
+    await list.locator('app-fantasy-load-failed .retry').click();
+    await expect(list.locator('.totals-value')).toHaveText(/^0\/[1-9]\d*$/);
     await expect(list.locator('app-fantasy-team-header')).toContainText(TEAM);
   });
 });

@@ -23,6 +23,24 @@ export const gameBanner = (page: Page) => page.locator('page-fantasy-tabs > app-
 /** The page of that selector that is shown (pages under it stay in the document, hidden). */
 export const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`);
 
+/**
+ * The next request of the app to an endpoint (path after /app/v1/, without
+ * query; of one method when named) meets an HTML page of that status on the
+ * way, as from a proxy in front of the backend; later ones go through.
+ */
+export async function answerHtmlOnce(page: Page, path: string, opts: { status?: number; method?: string } = {}): Promise<void> {
+  let left = 1;
+  await page.route(
+    (url) => url.pathname.endsWith('/app/v1/' + path),
+    async (route) => {
+      if (left <= 0 || (opts.method && route.request().method() !== opts.method)) return route.fallback();
+      left -= 1;
+      const status = opts.status ?? 502;
+      await route.fulfill({ status, contentType: 'text/html', body: `<!DOCTYPE html><html><body><h1>${status}</h1><p>The service is not reachable.</p></body></html>` });
+    },
+  );
+}
+
 /** Moves inside the app as a link would, without restarting it. */
 export async function goInside(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => {
@@ -41,6 +59,8 @@ export interface EnterGameOptions {
   account?: DemoAccount;
   /** The fan's team name, made on the backend before the game opens; none by default. */
   team?: string | null;
+  /** The app's language; English by default. */
+  language?: string;
 }
 
 /** The game token of a demo account: its silo user id followed by its user id. */
@@ -87,7 +107,7 @@ export async function enterGame(page: Page, backend: Backend, options: EnterGame
   const account = options.account ?? DEMO_ACCOUNTS.maria;
   const token = await gameTokenOf(backend, account);
   if (options.team) await backend.fantasyTeam(token, options.team);
-  await startApp(page, backend);
+  await startApp(page, backend, options.language);
   await signIn(page, account);
   await tapFantasyButton(page);
   if (options.team) {

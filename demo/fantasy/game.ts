@@ -9,7 +9,10 @@ import type { ApiAnswer } from '../api';
 import { type DemoState, localize, sameId } from '../state';
 import { CATEGORIES, type Day, MAX_POINTS, type Outcome, mergePicks, outcome, points, score } from './rules';
 import { seed } from './seed';
-import { type Game, type League, type Picks, GameStore, emptyGame, plainRecord } from './store';
+import { GAME_TOKEN, LIMITS, nameKey, validName } from './limits';
+import { type Game, type League, type Picks, type SaveFiles, GameStore, emptyGame, plainRecord } from './store';
+
+export { GAME_TOKEN, LIMITS } from './limits';
 
 /** The keys of the refusals (status 422) the game's pages show. */
 export const REFUSALS = {
@@ -25,17 +28,6 @@ export const REFUSALS = {
   PRIVATE_LEAGUES_DISABLED: 'FANTASY_ERROR_PRIVATE_LEAGUES_DISABLED',
 } as const;
 
-/** Names of teams and leagues: at most 24 characters, not blank. */
-const MAX_NAME = 24;
-
-/** What the demo keeps at most: teams (the demo teams included), private leagues, and teams in one league. */
-export const LIMITS = { teams: 10_000, leagues: 1_000, leagueMembers: 1_000 } as const;
-
-/**
- * A game token as the app makes one: the identity user's silo user id and
- * user id joined, at most 64 letters, digits, "-" and "_".
- */
-export const GAME_TOKEN = /^[A-Za-z0-9_-]{1,64}$/;
 const full = (what: string, n: number): ApiAnswer => ({ status: 422, body: { message: `The demo backend keeps at most ${n.toLocaleString('en')} ${what}` } });
 const INVITE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 
@@ -43,11 +35,8 @@ const ok = (body: unknown): ApiAnswer => ({ status: 200, body });
 const refuse = (message: string): ApiAnswer => ({ status: 422, body: { message } });
 const notFound = (message = 'Not found'): ApiAnswer => ({ status: 404, body: { message } });
 
-/** Names are the same when they are equal trimmed and without regard to case. */
-const nameKey = (name: string) => name.trim().toLocaleLowerCase('en');
 const sameName = (a: string, b: string) => nameKey(a) === nameKey(b);
 const byName = new Intl.Collator('en').compare;
-const validName = (v: unknown): v is string => typeof v === 'string' && v.trim() !== '' && v.length <= MAX_NAME;
 
 /** A finished event whose results are out, with its outcome. */
 interface ScoredEvent {
@@ -61,30 +50,38 @@ export interface Entry {
   points: number;
 }
 
+/** What a game can be given besides its state and data folder. */
+export interface FantasyOptions {
+  /** The file operations of its saves, in place of node's (tests give a full or read-only disk). */
+  files?: SaveFiles;
+}
+
 export class FantasyGame {
   private game: Game = emptyGame();
   /** How many teams bear each name (compared trimmed and without regard to case). */
   private names = new Map<string, number>();
   private readonly store: GameStore;
 
-  /** Reads the saved game, or seeds the sample game where there is none; throws when the file cannot be read. */
+  /**
+   * Reads the saved game, or seeds the sample game where there is none, and
+   * writes it back; throws when the file cannot be read or the data folder
+   * cannot be written.
+   */
   constructor(
     private readonly state: DemoState,
     dataDir: string,
+    options: FantasyOptions = {},
   ) {
-    this.store = new GameStore(dataDir, () => this.game);
-    const saved = this.store.load();
-    if (saved) this.use(saved);
-    else {
-      this.use(this.sample());
-      this.store.saveNow();
-    }
+    this.store = new GameStore(dataDir, () => this.game, (game) => this.use(game), options.files);
+    this.use(this.store.load() ?? this.sample());
+    this.store.saveNow();
   }
 
   private sample(): Game {
     return seed(emptyGame(), this.pilotIds(), this.scoredEvents().map((e) => String(e.id)));
   }
 
+  /** A whole game in place of the one in memory: at start, on a reset, and when a save fails. */
   private use(game: Game): void {
     this.game = game;
     this.names = new Map();
@@ -100,10 +97,8 @@ export class FantasyGame {
 
   private setTeam(token: string, name: string): void {
     const held = this.game.teams.get(token);
-    if (held) {
-      this.countName(held.name, -1);
-      held.name = name;
-    } else this.game.teams.set(token, { name, created: Date.now() });
+    if (held) this.countName(held.name, -1);
+    this.game.teams.set(token, { name, created: held?.created ?? Date.now() });
     this.countName(name, 1);
   }
 
@@ -118,7 +113,7 @@ export class FantasyGame {
     return this.store.settled();
   }
 
-  /** Saves the change just made, then gives its answer (or 500 when the file cannot be written). */
+  /** Saves the change just made, then gives its answer; when the file cannot be written, the change is undone and the answer is 500. */
   private async saved(a: ApiAnswer): Promise<ApiAnswer> {
     try {
       await this.store.save();
@@ -336,7 +331,7 @@ export class FantasyGame {
         if (!league) return notFound('Unknown invite code');
         if (league.members.has(token)) return refuse(REFUSALS.LEAGUE_ALREADY_A_MEMBER);
         if (league.members.size >= LIMITS.leagueMembers) return full('teams in one league', LIMITS.leagueMembers);
-        league.members.add(token);
+        this.game.leagues[this.game.leagues.indexOf(league)] = { ...league, members: new Set(league.members).add(token) };
         return this.saved(ok({ league: this.leagueRecord(league) }));
       }
       case 'GET league/:type/:id':
@@ -346,9 +341,7 @@ export class FantasyGame {
   }
 
   private setPicks(token: string, eventId: string, picks: Picks): void {
-    let byEvent = this.game.picks.get(token);
-    if (!byEvent) this.game.picks.set(token, (byEvent = new Map()));
-    byEvent.set(eventId, picks);
+    this.game.picks.set(token, new Map(this.game.picks.get(token)).set(eventId, picks));
   }
 
   /** One leaderboard: "global/", "event/<id>" or "<league id>/". */

@@ -15,6 +15,7 @@ import {
   applicationConfig,
   registrationItems,
 } from './fixtures';
+import { nestedDeeperThan } from '../http';
 import { type PasswordHash, checkPassword, digest, hashPassword, newToken, signIdToken } from './tokens';
 
 export interface ServiceRequest {
@@ -94,7 +95,43 @@ export function newsletterLinkToken(userId: string, newsletterId: string): strin
 }
 
 const LINK_LIFETIME_MS = 24 * 3600 * 1000;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The longest e-mail address there is (a path of 256 octets less its angle brackets). */
+export const MAX_EMAIL_LENGTH = 254;
+
+const isSpace = (c: string) => /\s/.test(c);
+
+/**
+ * An e-mail address as the service takes it: at most 254 characters, one at
+ * sign with a name before it, a domain after it with a dot that is neither
+ * its first nor its last character, and no white space anywhere. One pass
+ * over at most 254 characters, however long the text.
+ */
+export function validEmail(text: string): boolean {
+  if (text.length > MAX_EMAIL_LENGTH) return false;
+  const at = text.indexOf('@');
+  if (at < 1 || text.indexOf('@', at + 1) >= 0) return false;
+  for (const c of text) if (isSpace(c)) return false;
+  const dot = text.indexOf('.', at + 2);
+  return dot >= 0 && dot < text.length - 1;
+}
+
+/** Names of forms: letters, digits, "-" and "_" (so no "constructor" lookup can reach an object's own members). */
+const FORM_ALIAS = /^[A-Za-z0-9_-]{1,64}$/;
+
+/** The items of a known form, or undefined. */
+function formItems(alias: unknown): unknown[] | undefined {
+  return typeof alias === 'string' && FORM_ALIAS.test(alias) && Object.hasOwn(FORMS, alias) ? FORMS[alias] : undefined;
+}
+
+/** The most form submissions kept (the oldest go first) and the longest one, in characters of JSON. */
+export const FORM_LIMITS = { submissions: 1000, characters: 16 * 1024 };
+
+interface Submission {
+  record: Record<string, unknown>;
+  /** The digest of the session it was sent in ('' without one): only that session may change it. */
+  owner: string;
+}
 
 const fail = (status: number, message: string): ServiceAnswer => ({ status, body: { errors: [{ message }] } });
 const ok = (body: unknown, status = 200): ServiceAnswer => ({ status, body });
@@ -148,7 +185,7 @@ export class IdentityService {
   private refresh = new Map<string, Grant>();
   private sessions = new Map<string, Grant>();
   private links = new Map<string, Link>();
-  private submissions = new Map<string, unknown>();
+  private submissions = new Map<string, Submission>();
   /** "<newsletter id>:<user id>" of each unsubscribed newsletter. */
   private unsubscribed = new Set<string>();
   private nextSilo = 0;
@@ -203,11 +240,12 @@ export class IdentityService {
         return this.signedIn(found.link.account);
       }),
       r('POST', 'newsletters/unsubscribe', 'json', 'client', (c) => this.unsubscribe(c.json)),
-      r('POST', 'form-submissions', 'json', 'client', (c) => this.submitForm(c.json, false)),
-      r('PUT', 'form-submissions', 'json', 'client', (c) => this.submitForm(c.json, true)),
-      r('GET', 'forms/:alias/items', 'none', 'client', (c) =>
-        FORMS[c.params['alias']] ? ok({ formAlias: c.params['alias'], items: structuredClone(FORMS[c.params['alias']]) }) : fail(404, 'No such form'),
-      ),
+      r('POST', 'form-submissions', 'json', 'client', (c) => this.submitForm(c, false)),
+      r('PUT', 'form-submissions', 'json', 'client', (c) => this.submitForm(c, true)),
+      r('GET', 'forms/:alias/items', 'none', 'client', (c) => {
+        const items = formItems(c.params['alias']);
+        return items ? ok({ formAlias: c.params['alias'], items: structuredClone(items) }) : fail(404, 'No such form');
+      }),
     ];
   }
 
@@ -268,6 +306,7 @@ export class IdentityService {
       form = new URLSearchParams(req.body);
     } else if (route.body === 'json') {
       if (type !== 'application/json') return fail(415, 'Expected a JSON body');
+      if (nestedDeeperThan(req.body)) return fail(400, 'The body is nested too deeply');
       try {
         json = JSON.parse(req.body);
       } catch {
@@ -395,7 +434,7 @@ export class IdentityService {
     const country = text(fields['country']);
     const password = text(body['password']);
     const policies = isRecord(body['policies']) ? body['policies'] : {};
-    if (!EMAIL.test(email)) return fail(400, 'Please enter a valid e-mail address.');
+    if (!validEmail(email)) return fail(400, 'Please enter a valid e-mail address.');
     if (password.length < PASSWORD_MIN_LENGTH) return fail(400, `The password must have at least ${PASSWORD_MIN_LENGTH} characters.`);
     if (!fullName) return fail(400, 'Please enter your name.');
     if (!COUNTRIES.some(([code]) => code === country)) return fail(400, 'Please choose a country.');
@@ -420,7 +459,7 @@ export class IdentityService {
 
   private passwordReset(body: unknown): ServiceAnswer {
     const email = isRecord(body) && typeof body['email'] === 'string' ? body['email'] : '';
-    if (!EMAIL.test(email.trim())) return fail(400, 'Please enter a valid e-mail address.');
+    if (!validEmail(email.trim())) return fail(400, 'Please enter a valid e-mail address.');
     // Unknown addresses get the same answer, so the call tells nobody who has an account.
     const account = this.findAccount(email);
     if (account) this.sendLink('password-reset', account, email);
@@ -456,18 +495,31 @@ export class IdentityService {
     return noContent;
   }
 
-  private submitForm(body: unknown, update: boolean): ServiceAnswer {
+  /**
+   * A form submission: kept under an id nobody can guess, and only the
+   * session that sent it (or, sent without one, only a caller without one)
+   * can change it.
+   */
+  private submitForm(c: Call, update: boolean): ServiceAnswer {
+    const body = c.json;
     if (!isRecord(body)) return fail(400, 'The submission must be an object');
+    if (c.req.body.length > FORM_LIMITS.characters) return fail(413, `A submission has at most ${FORM_LIMITS.characters} characters`);
+    if (!formItems(body['formAlias'])) return fail(404, 'No such form');
+    const owner = c.req.session ? digest(c.req.session) : '';
     if (update) {
-      const id = String(body['id'] ?? '');
-      if (!this.submissions.has(id)) return fail(404, 'No such submission');
-      this.submissions.set(id, body);
-      return ok(body);
+      const id = typeof body['id'] === 'string' ? body['id'] : '';
+      const held = this.submissions.get(id);
+      if (!held || held.owner !== owner || held.record['formAlias'] !== body['formAlias']) return fail(404, 'No such submission');
+      held.record = { ...body, id };
+      return ok(held.record);
     }
-    if (typeof body['formAlias'] !== 'string' || !FORMS[body['formAlias']]) return fail(404, 'No such form');
-    const saved = { ...body, id: `fs-${this.submissions.size + 1}` };
-    this.submissions.set(saved.id, saved);
-    return ok(saved, 201);
+    const record = { ...body, id: `fs-${randomBytes(12).toString('hex')}` };
+    this.submissions.set(record.id, { record, owner });
+    for (const oldest of this.submissions.keys()) {
+      if (this.submissions.size <= FORM_LIMITS.submissions) break;
+      this.submissions.delete(oldest);
+    }
+    return ok(record, 201);
   }
 
   // --- test controls ---

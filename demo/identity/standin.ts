@@ -4,14 +4,13 @@
  * of the build, and its test controls under /__control/identity/.
  */
 import { createHash } from 'node:crypto';
-import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join } from 'node:path';
-import { type Override, Overrides, REDACTED, redact } from '../control';
-import { readBody, readControlInput, sendJson, sleep, validControlMs } from '../http';
-import { MIME, resolveInside } from '../static';
+import { BoundedLog, type LogLimits, MAX_LOGGED_BODY, type Override, Overrides, entryBytes, loggedBody, loggedQuery, overrideProblem } from '../control';
+import { readBody, readControlInput, sendJson, sleep } from '../http';
+import { MIME, readBuildFile, resolveInside } from '../static';
 import { API_PATH, BASE_PATH, MODULE_DIR, MODULE_PATH, REFRESH_PAGE_PATH, SESSION_COOKIE } from './config';
-import { type Expirable, IdentityService, type ServiceAnswer, basicClient } from './service';
+import { type Expirable, IdentityService, type ServiceAnswer, basicClient, validEmail } from './service';
 
 export type RequestKind = 'api' | 'refresh-page' | 'module';
 
@@ -22,7 +21,7 @@ export interface IdentityRequest {
   path: string;
   /** Query values, decoded; credentials redacted. */
   query: Record<string, string>;
-  /** Form fields or JSON body; credentials redacted. */
+  /** Form fields or JSON body, credentials redacted; `{ size }` for a body over MAX_LOGGED_BODY characters. */
   body?: unknown;
   /** The frame headers, without any credential. */
   headers: {
@@ -102,18 +101,24 @@ const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 export class IdentityStandIn {
   readonly service = new IdentityService();
   readonly overrides = new Overrides();
-  private log: IdentityRequest[] = [];
+  /** Read by the controls only: off without them. */
+  readonly log: BoundedLog<IdentityRequest>;
 
-  constructor(private readonly wwwDir: string) {}
+  constructor(
+    private readonly wwwDir: string,
+    logLimits: LogLimits = {},
+  ) {
+    this.log = new BoundedLog(logLimits);
+  }
 
   reset(): void {
     this.service.reset();
     this.overrides.clear();
-    this.log = [];
+    this.log.clear();
   }
 
   requests(): IdentityRequest[] {
-    return [...this.log];
+    return this.log.all();
   }
 
   /** Answers a request under /identity/. */
@@ -149,6 +154,10 @@ export class IdentityStandIn {
       body: raw,
       session: sessionOf(req),
     });
+    // A call no route answers is not worth keeping.
+    if (a.status === 405 || (a.status === 404 && (a.body as { errors?: { message?: string }[] } | undefined)?.errors?.[0]?.message === 'Not found')) {
+      this.log.remove(entry);
+    }
     const headers: Record<string, string> = a.cookie ? { 'Set-Cookie': a.cookie } : {};
     send(a.status, () => {
       if (a.status === 204 || a.body === undefined) res.writeHead(a.status, { 'Cache-Control': 'no-store', ...headers }).end();
@@ -157,19 +166,21 @@ export class IdentityStandIn {
   }
 
   private record(kind: RequestKind, method: string, path: string, search: URLSearchParams, req: IncomingMessage, raw: string): IdentityRequest {
-    const query: Record<string, string> = {};
-    for (const [k, v] of search) query[k] = SECRET.test(k) ? REDACTED : v;
+    const cookie = sessionOf(req) !== undefined;
+    if (!this.log.enabled) return { kind, method, path, query: {}, headers: {}, cookie, status: 0, time: Date.now() };
+    const query = loggedQuery(search, SECRET);
     const headers: IdentityRequest['headers'] = {};
     for (const [key, name] of FRAME_HEADERS) {
       const v = req.headers[name];
-      if (typeof v === 'string') headers[key] = v;
+      if (typeof v === 'string') headers[key] = v.slice(0, 256);
     }
     headers.authorization = describeAuthorization(req.headers.authorization);
-    const entry: IdentityRequest = { kind, method, path, query, headers, cookie: sessionOf(req) !== undefined, status: 0, time: Date.now() };
+    const entry: IdentityRequest = { kind, method, path, query, headers, cookie, status: 0, time: Date.now() };
     if (raw) {
       const type = (req.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
       let body: unknown = '[unreadable body]';
-      if (type === 'application/x-www-form-urlencoded') body = Object.fromEntries(new URLSearchParams(raw));
+      if (raw.length > MAX_LOGGED_BODY) body = undefined;
+      else if (type === 'application/x-www-form-urlencoded') body = Object.fromEntries(new URLSearchParams(raw));
       else {
         try {
           body = JSON.parse(raw);
@@ -177,10 +188,9 @@ export class IdentityStandIn {
           // kept as unreadable
         }
       }
-      entry.body = redact(body, SECRET);
+      entry.body = loggedBody(body, raw.length, SECRET);
     }
-    this.log.push(entry);
-    if (this.log.length > 10000) this.log.splice(0, this.log.length - 10000);
+    this.log.push(entry, entryBytes(path, query, entry.body, raw.length) + 256);
     return entry;
   }
 
@@ -207,24 +217,18 @@ export class IdentityStandIn {
     }
     // One flat folder: no sub-folders, no way out of it.
     if (!decoded || /[/\\]/.test(decoded) || decoded.startsWith('.')) return notFound();
-    const file = resolveInside(join(this.wwwDir, MODULE_DIR), `/${decoded}`);
-    let size: number;
-    try {
-      const st = file ? statSync(file) : undefined;
-      if (!st?.isFile()) return notFound();
-      size = st.size;
-    } catch {
-      return notFound();
-    }
+    const dir = join(this.wwwDir, MODULE_DIR);
+    const file = resolveInside(dir, `/${decoded}`);
+    // Read whole from one open file, inside the build's folder: the length sent is the length read.
+    const read = file ? readBuildFile(dir, file) : null;
+    if (!read) return notFound();
     send(200, () => {
       res.writeHead(200, {
         'Content-Type': MIME[extname(file!).toLowerCase()] ?? 'application/octet-stream',
         'Cache-Control': 'no-cache',
-        'Content-Length': size,
+        'Content-Length': read.body.length,
       });
-      if (req.method === 'HEAD') res.end();
-      // A file a rebuild removes under the answer cuts it short; the server goes on.
-      else createReadStream(file!).on('error', () => res.destroy()).pipe(res);
+      res.end(req.method === 'HEAD' ? undefined : read.body);
     });
   }
 
@@ -258,32 +262,33 @@ export class IdentityStandIn {
       if (what === 'accounts') return sendJson(res, 200, service.accountList());
     }
     if ((method === 'DELETE' && what === 'requests') || (method === 'POST' && what === 'requests/clear')) {
-      this.log = [];
+      this.log.clear();
       return sendJson(res, 200, { ok: true });
     }
     if (method !== 'POST') return sendJson(res, 404, { message: `No control ${method} identity/${what}` });
     const input = await readControlInput(req);
-    if (input === undefined) return sendJson(res, 400, { message: 'Body must be JSON' });
-    const email = typeof input['email'] === 'string' ? input['email'] : undefined;
+    if (input === undefined) return sendJson(res, 400, { message: 'Body must be a JSON object' });
+    if (input['email'] !== undefined && typeof input['email'] !== 'string') return sendJson(res, 400, { message: 'email must be a text' });
+    const email = input['email'];
     switch (what) {
-      case 'respond':
-        if (typeof input['path'] !== 'string') return sendJson(res, 400, { message: 'path is required' });
-        if (!validControlMs(input['delayMs'])) return sendJson(res, 400, { message: 'delayMs must be a number from 0 to 60000' });
-        this.overrides.set({ ...(input as unknown as Override), path: identityPath(input['path']) });
+      case 'respond': {
+        const problem = overrideProblem(input);
+        if (problem) return sendJson(res, 400, { message: problem });
+        this.overrides.set({ ...(input as unknown as Override), path: identityPath(input['path'] as string) });
         return sendJson(res, 200, { ok: true });
+      }
       case 'respond/clear':
         this.overrides.clear();
         return sendJson(res, 200, { ok: true });
       case 'settings': {
         const s = service.settings;
+        const problem = settingsProblem(input, Object.keys(s.lifetimes));
+        if (problem) return sendJson(res, 400, { message: problem });
         if (typeof input['enabled'] === 'boolean') s.enabled = input['enabled'];
         if (input['registration'] === 'signed-in' || input['registration'] === 'verify') s.registration = input['registration'];
-        const life = input['lifetimes'];
-        if (life && typeof life === 'object') {
-          for (const k of Object.keys(s.lifetimes) as (keyof typeof s.lifetimes)[]) {
-            const v = (life as Record<string, unknown>)[k];
-            if (typeof v === 'number' && Number.isFinite(v)) s.lifetimes[k] = v;
-          }
+        const life = input['lifetimes'] as Record<string, number> | undefined;
+        for (const k of Object.keys(s.lifetimes) as (keyof typeof s.lifetimes)[]) {
+          if (life?.[k] !== undefined) s.lifetimes[k] = life[k];
         }
         return sendJson(res, 200, s);
       }
@@ -301,7 +306,8 @@ export class IdentityStandIn {
       }
       case 'email-update': {
         const newEmail = input['newEmail'];
-        const token = email !== undefined && typeof newEmail === 'string' ? service.startEmailUpdate(email, newEmail) : undefined;
+        if (typeof newEmail !== 'string' || !validEmail(newEmail)) return sendJson(res, 400, { message: 'newEmail must be an e-mail address' });
+        const token = email !== undefined ? service.startEmailUpdate(email, newEmail) : undefined;
         return token ? sendJson(res, 200, { token }) : sendJson(res, 404, { message: 'No such account' });
       }
       case 'reset':
@@ -311,4 +317,23 @@ export class IdentityStandIn {
         return sendJson(res, 404, { message: `No control identity/${what}` });
     }
   }
+}
+
+/** The longest lifetime the settings take, in seconds either way: ten years. */
+const MAX_LIFETIME = 10 * 365 * 24 * 3600;
+
+/** What is wrong with a settings change, or null when it can be taken whole. */
+function settingsProblem(input: Record<string, unknown>, lifetimes: string[]): string | null {
+  if (input['enabled'] !== undefined && typeof input['enabled'] !== 'boolean') return 'enabled must be true or false';
+  if (input['registration'] !== undefined && input['registration'] !== 'signed-in' && input['registration'] !== 'verify') {
+    return 'registration must be "signed-in" or "verify"';
+  }
+  const life = input['lifetimes'];
+  if (life === undefined) return null;
+  if (!life || typeof life !== 'object' || Array.isArray(life)) return `lifetimes must be an object of ${lifetimes.join(', ')}`;
+  for (const [k, v] of Object.entries(life)) {
+    if (!lifetimes.includes(k)) return `lifetimes has no ${k.slice(0, 64)}; it has ${lifetimes.join(', ')}`;
+    if (!Number.isInteger(v) || Math.abs(v as number) > MAX_LIFETIME) return `lifetimes.${k} must be a whole number of seconds up to ${MAX_LIFETIME} either way`;
+  }
+  return null;
 }

@@ -1,3 +1,4 @@
+import * as fs from 'node:fs';
 import { mkdtempSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -5,11 +6,39 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FantasyGame, LIMITS, REFUSALS } from '../fantasy/game';
 import { outcome } from '../fantasy/rules';
 import { SEED_LEAGUE, SEED_TEAMS } from '../fantasy/seed';
-import { FILE_NAME } from '../fantasy/store';
+import { FILE_NAME, type SaveFiles } from '../fantasy/store';
 import { type DemoServer, startDemoServer } from '../server';
 import { DemoState } from '../state';
 
 const fresh = () => mkdtempSync(join(tmpdir(), 'fantasy-test-'));
+
+/**
+ * The real disk, as a test may restrict it: `room` bytes left (a write
+ * beyond them is cut short, the next takes nothing), at most `perWrite`
+ * bytes taken by one write, or no file opened for writing at all.
+ */
+function testDisk() {
+  const disk = { room: Infinity, perWrite: Infinity, readOnly: false, files: undefined as unknown as SaveFiles };
+  disk.files = {
+    ...fs,
+    openSync(path, flags) {
+      if (disk.readOnly && flags !== 'r') throw Object.assign(new Error(`EROFS: read-only file system, open '${path}'`), { code: 'EROFS' });
+      return fs.openSync(path, flags);
+    },
+    writeSync(fd, data, offset, length) {
+      const n = Math.min(length, disk.room, disk.perWrite);
+      disk.room -= n;
+      return n > 0 ? fs.writeSync(fd, data, offset, n) : 0;
+    },
+  };
+  return disk;
+}
+
+/** One request to a game as the HTTP layer passes it on. */
+async function ask(game: FantasyGame, method: string, path: string, token: string, body: Record<string, unknown> = {}) {
+  const a = await game.answer(method, path.split('/'), new URLSearchParams(method === 'GET' ? { token } : {}), method === 'GET' ? undefined : { ...body, token });
+  return { status: a.status, body: a.body as any };
+}
 
 /** Picks that match event 3's outcome in every category. */
 function perfectPicks(state: DemoState, eventId: string) {
@@ -35,7 +64,7 @@ describe('fantasy game over HTTP', () => {
   let base: string;
 
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: fresh() });
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', dataDir: fresh(), controls: true });
     base = `http://127.0.0.1:${server.port}/app/v1/`;
   });
   afterAll(() => server.close());
@@ -214,34 +243,143 @@ describe('fantasy game over HTTP', () => {
     server.requests.clear();
     await call('GET', 'fantasy/team', undefined, 'secret-77');
     await call('POST', 'fantasy/team', { name: 'Sky Pilots' }, 'secret-77');
-    expect(JSON.stringify(server.requests.all())).not.toContain('secret-77');
+    const log = JSON.stringify(server.requests.all());
+    expect(log).toContain('fantasy/team');
+    expect(log).not.toContain('secret-77');
   });
 });
 
 describe('saved fantasy game', () => {
-  it('survives a restart, and a write leaves no half file behind', async () => {
+  it('survives a restart, and a write leaves no half file behind, nor does a save cut off by a kill after the next start', async () => {
     const dir = fresh();
     const first = new FantasyGame(new DemoState(), dir);
     expect((await first.answer('POST', ['team'], new URLSearchParams(), { name: 'Sky Pilots', token: 'fan-1' })).status).toBe(200);
     expect(readdirSync(dir)).toEqual([FILE_NAME]);
+    for (const stray of [`${FILE_NAME}.tmp`, `${FILE_NAME}.4242.tmp`]) writeFileSync(join(dir, stray), '{"version":1,"te');
     const again = new FantasyGame(new DemoState(), dir);
     expect((await again.answer('GET', ['team'], new URLSearchParams('token=fan-1'), undefined)).body).toEqual({ team: { name: 'Sky Pilots' } });
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
   });
 
+  it('confirms a save only once the whole file is written: a nearly full disk leaves the old file and answers 500', async () => {
+    const dir = fresh();
+    const disk = testDisk();
+    const game = new FantasyGame(new DemoState(), dir, { files: disk.files });
+    expect((await ask(game, 'POST', 'team', 'fan-1', { name: 'Sky Pilots' })).status).toBe(200);
+    const before = readFileSync(join(dir, FILE_NAME), 'utf8');
+    disk.room = 8192;
+    expect(await ask(game, 'POST', 'team', 'fan-2', { name: 'Ground Crew' })).toEqual({ status: 500, body: { message: 'The game could not be saved' } });
+    expect(readFileSync(join(dir, FILE_NAME), 'utf8')).toBe(before);
+    expect(readdirSync(dir)).toEqual([FILE_NAME]);
+    // A disk that takes a little at a time still gets every byte.
+    Object.assign(disk, { room: Infinity, perWrite: 1000 });
+    expect((await ask(game, 'POST', 'team', 'fan-2', { name: 'Ground Crew' })).status).toBe(200);
+    expect((await ask(new FantasyGame(new DemoState(), dir), 'GET', 'team', 'fan-2')).body).toEqual({ team: { name: 'Ground Crew' } });
+  });
+
+  const league = SEED_LEAGUE.inviteCode;
   it.each([
-    ['a stray comma', '{"version":1,"status":{},"teams":{"fan-1":{"name":"Sky Pilots","created":1},},"picks":{},"leagues":[]}'],
-    ['a cut-off file', '{"version":1,"teams":'],
-    ['another version', '{"version":2,"teams":{},"picks":{},"leagues":[]}'],
-    ['teams that are not a map', '{"version":1,"teams":[],"picks":{},"leagues":[]}'],
-    ['a team without a name', '{"version":1,"teams":{"fan-1":{}},"picks":{},"leagues":[]}'],
-    ['a league without members', '{"version":1,"teams":{},"picks":{},"leagues":[{"id":"1","name":"A","inviteCode":"AAAAAAAA","owner":"x"}]}'],
-  ])('refuses to start on a saved file with %s, naming it and leaving it as it is', (_what, text) => {
+    ['a team\'s creation', [], ['POST', 'team', { name: 'Sky Pilots' }], { team: { name: 'Sky Pilots' } }],
+    ['a rename', [['POST', 'team', { name: 'Sky Pilots' }]], ['PUT', 'team/update', { name: 'Ground Crew' }], { team: { name: 'Ground Crew' } }],
+    ['picks', [['POST', 'team', { name: 'Sky Pilots' }]], ['PUT', 'selection/update', { pilots: QUALI_DAY }], { selection: { pilots: { OVER_G: ['14'] } } }],
+    ['a league\'s creation', [['POST', 'team', { name: 'Sky Pilots' }]], ['POST', 'league', { name: 'Night Shift' }], { league: { id: '345', name: 'Night Shift' } }],
+    ['joining a league', [['POST', 'team', { name: 'Sky Pilots' }]], ['POST', 'league/join', { inviteCode: league }], { league: { id: SEED_LEAGUE.id } }],
+  ] as [string, [string, string, Record<string, unknown>][], [string, string, Record<string, unknown>], object][])('undoes %s that could not be saved, in memory and on disk', async (_what, before, [method, path, body], retried) => {
+    const dir = fresh();
+    const disk = testDisk();
+    const game = new FantasyGame(new DemoState(), dir, { files: disk.files });
+    for (const [m, p, b] of before) expect((await ask(game, m, p, 'fan-1', b)).status).toBe(200);
+    const seen = async (g: FantasyGame) => Promise.all(['team', 'selection', 'league', 'league/global/'].map(async (p) => (await ask(g, 'GET', p, 'fan-1')).body));
+    const old = await seen(game);
+    disk.readOnly = true;
+    expect((await ask(game, method, path, 'fan-1', body)).status).toBe(500);
+    expect(await seen(game)).toEqual(old);
+    expect(await seen(new FantasyGame(new DemoState(), dir))).toEqual(old);
+    // Tried again on a disk that works, it is made as if for the first time.
+    disk.readOnly = false;
+    expect(await ask(game, method, path, 'fan-1', body)).toMatchObject({ status: 200, body: retried });
+    expect(await seen(new FantasyGame(new DemoState(), dir))).not.toEqual(old);
+  });
+
+  it('fails the changes that wait for a save that fails, and takes new ones once the disk works', async () => {
+    const dir = fresh();
+    const disk = testDisk();
+    const game = new FantasyGame(new DemoState(), dir, { files: disk.files });
+    disk.room = 0;
+    const answers = await Promise.all(['fan-1', 'fan-2', 'fan-3'].map((t, i) => ask(game, 'POST', 'team', t, { name: `Team ${i}` })));
+    expect(answers.map((a) => a.status)).toEqual([500, 500, 500]);
+    disk.room = Infinity;
+    expect((await ask(game, 'POST', 'team', 'fan-4', { name: 'Team 0' })).status).toBe(200);
+    const board = (await ask(new FantasyGame(new DemoState(), dir), 'GET', 'league/global/', 'fan-4')).body;
+    expect([board.teams.length, board.myTeam.name]).toEqual([SEED_TEAMS.length + 1, 'Team 0']);
+  });
+
+  it('does not start on a data folder that cannot be written, naming it, and leaves its saved file as it is', () => {
+    const dir = fresh();
+    const disk = testDisk();
+    disk.readOnly = true;
+    expect(() => new FantasyGame(new DemoState(), dir, { files: disk.files })).toThrow(`the fantasy game cannot be saved in the data folder ${dir} (EROFS`);
+    expect(readdirSync(dir)).toEqual([]);
+    const text = '{"version":1,"teams":{"fan-1":{"name":"Sky Pilots","created":1}},"picks":{},"leagues":[]}';
+    writeFileSync(join(dir, FILE_NAME), text);
+    expect(() => new FantasyGame(new DemoState(), dir, { files: disk.files })).toThrow(dir);
+    expect(readFileSync(join(dir, FILE_NAME), 'utf8')).toBe(text);
+  });
+
+  /** A saved game the game could have made, with some members replaced. */
+  const savedWith = (members: Record<string, unknown>) =>
+    JSON.stringify({
+      version: 1,
+      status: {},
+      teams: { 'fan-1': { name: 'Sky Pilots', created: 1 }, 'fan-2': { name: 'Ground Crew', created: 2 } },
+      picks: { 'fan-1': { '3': { OVER_G: ['14'] } } },
+      leagues: [{ id: '7', name: 'Night Shift', inviteCode: 'NGHT2345', owner: 'fan-1', members: ['fan-1', 'fan-2'] }],
+      nextLeagueId: 8,
+      ...members,
+    });
+  const leagueWith = (fields: Record<string, unknown>) => ({ id: '7', name: 'Night Shift', inviteCode: 'NGHT2345', owner: 'fan-1', members: ['fan-1'], ...fields });
+  const many = (n: number, make: (i: number) => [string, unknown]) => Object.fromEntries(Array.from({ length: n }, (_, i) => make(i)));
+  it.each([
+    ['a stray comma', '{"version":1,"status":{},"teams":{"fan-1":{"name":"Sky Pilots","created":1},},"picks":{},"leagues":[]}', 'JSON'],
+    ['a cut-off file', '{"version":1,"teams":', 'JSON'],
+    ['another version', '{"version":2,"teams":{},"picks":{},"leagues":[]}', 'version 1'],
+    ['teams that are not a map', '{"version":1,"teams":[],"picks":{},"leagues":[]}', '"teams" is not an object'],
+    ['a team without a name', '{"version":1,"teams":{"fan-1":{}},"picks":{},"leagues":[]}', 'the team of "fan-1" has no name'],
+    ['a league without members', '{"version":1,"teams":{},"picks":{},"leagues":[{"id":"1","name":"A","inviteCode":"AAAAAAAA","owner":"x"}]}', 'a league lacks'],
+    ['a token of 900 characters', savedWith({ teams: { ['x'.repeat(900)]: { name: 'Sky Pilots', created: 1 } } }), `a token in "teams" is no game token (at most 64 letters, digits, - and _): "${'x'.repeat(64)}…"`],
+    ['picks of a token with a space', savedWith({ picks: { 'fan 1': {} } }), 'a token in "picks" is no game token'],
+    ['a team name of 25 characters', savedWith({ teams: { 'fan-1': { name: 'x'.repeat(25), created: 1 } } }), 'the name of the team of "fan-1" is blank or longer than 24 characters'],
+    ['a blank team name', savedWith({ teams: { 'fan-1': { name: '  ', created: 1 } } }), 'the name of the team of "fan-1" is blank'],
+    ['more teams than the game keeps', savedWith({ teams: many(LIMITS.teams + 1, (i) => [`t${i}`, { name: `Team ${i}`, created: 0 }]) }), '"teams" has 10001 teams'],
+    ['a nextLeagueId of an existing league', savedWith({ nextLeagueId: 7 }), '"nextLeagueId" (7) is not above every league\'s id (7)'],
+    ['a nextLeagueId that is no whole number', savedWith({ nextLeagueId: 8.5 }), '"nextLeagueId" is not a whole number'],
+    ['two leagues of one id', savedWith({ leagues: [leagueWith({}), leagueWith({ name: 'Other', inviteCode: 'OTHR2345' })] }), 'the id of league 2 in "leagues" ("7") is another league\'s'],
+    ['a league id that is no number', savedWith({ leagues: [leagueWith({ id: 'global' })] }), 'the id of league 1 in "leagues" ("global") is not a whole number'],
+    ['a league name of 25 characters', savedWith({ leagues: [leagueWith({ name: 'x'.repeat(25) })] }), 'the name of league 1 in "leagues" is blank or longer'],
+    ['two leagues of one name', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: ' night shift', inviteCode: 'OTHR2345' })] }), 'the name of league 2 in "leagues" (" night shift") is another league\'s'],
+    ['two leagues of one invite code', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: 'Other' })] }), 'the invite code of league 2 in "leagues" ("NGHT2345") is another league\'s'],
+    ['an invite code that the game never makes', savedWith({ leagues: [leagueWith({ inviteCode: 'ngh' })] }), 'the invite code of league 1 in "leagues" ("ngh") is not eight capital letters and digits'],
+    ['a league owner who is no game token', savedWith({ leagues: [leagueWith({ owner: 'fan/2' })] }), 'the owner of league 1 in "leagues" is no game token'],
+    ['a league member of 900 characters', savedWith({ leagues: [leagueWith({ members: ['fan-1', 'y'.repeat(900)] })] }), 'a member of league 1 in "leagues" is no game token'],
+    ['more teams in a league than it keeps', savedWith({ leagues: [leagueWith({ members: ['fan-1', ...Object.keys(many(LIMITS.leagueMembers, (i) => [`t${i}`, 0]))] })] }), 'league 1 in "leagues" has 1001 teams'],
+    ['more leagues than the game keeps', savedWith({ leagues: Array.from({ length: LIMITS.leagues + 1 }, (_, i) => leagueWith({ id: String(i), name: `L${i}`, inviteCode: `CODE${String(i).padStart(4, '0')}` })), nextLeagueId: 2000 }), '"leagues" has 1001 leagues'],
+  ])('refuses to start on a saved file with %s, naming it and the member, and leaving it as it is', (_what, text, member) => {
     const dir = fresh();
     const file = join(dir, FILE_NAME);
     writeFileSync(file, text);
     expect(() => new FantasyGame(new DemoState(), dir)).toThrow(file);
+    expect(() => new FantasyGame(new DemoState(), dir)).toThrow(member);
     expect(readFileSync(file, 'utf8')).toBe(text);
     expect(readdirSync(dir)).toEqual([FILE_NAME]);
+  });
+
+  it('starts on a saved file the game could have made, at the limits of names and tokens', async () => {
+    const dir = fresh();
+    const token = 'T'.repeat(64);
+    writeFileSync(join(dir, FILE_NAME), savedWith({ teams: { [token]: { name: 'x'.repeat(24), created: 1 }, 'fan-1': { name: 'Sky Pilots', created: 1 } } }));
+    const game = new FantasyGame(new DemoState(), dir);
+    expect((await ask(game, 'GET', 'team', token)).body).toEqual({ team: { name: 'x'.repeat(24) } });
+    expect((await ask(game, 'POST', 'league', 'fan-1', { name: 'Day Shift' })).body.league.id).toBe('8');
   });
 
   it('seeds the sample game only where there is no saved file', async () => {

@@ -1,10 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
 import { DEMO_ACCOUNTS } from '../identity/fixtures';
-import { NEWSLETTERS, newsletterLinkToken } from '../identity/service';
+import { MAX_EMAIL_LENGTH, NEWSLETTERS, newsletterLinkToken, validEmail } from '../identity/service';
 import { refreshPageHtml } from '../identity/standin';
 import { readIdToken } from '../identity/tokens';
 import { type DemoServer, startDemoServer } from '../server';
@@ -33,6 +33,7 @@ describe('identity stand-in', () => {
     mkdirSync(join(www, 'identity/modules'), { recursive: true });
     writeFileSync(join(www, 'identity/modules/remaining-api.js'), MODULE_TEXT);
     writeFileSync(join(www, 'secret.txt'), 'outside');
+    symlinkSync(join(www, 'secret.txt'), join(www, 'identity/modules/linked-out.js'));
     server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: www, controls: true });
     base = `http://127.0.0.1:${server.port}`;
   });
@@ -279,6 +280,34 @@ describe('identity stand-in', () => {
     expect((await api('users/password-reset/validate', { form: { token: 'forged' } })).status).toBe(400);
   });
 
+  it.each([
+    ['of 254 characters', 'm'.repeat(MAX_EMAIL_LENGTH - '@example.com'.length) + '@example.com', 204],
+    ['of 255 characters', 'm'.repeat(MAX_EMAIL_LENGTH + 1 - '@example.com'.length) + '@example.com', 400],
+    // A text that made a backtracking pattern try every split of its domain: one pass now, at once.
+    ['of almost a mebibyte of dots', `a@${'.'.repeat((1 << 20) - 20)} `, 400],
+  ])('answers a password reset for an address %s with %i', async (_what, email, status) => {
+    expect((await api('users/password-reset', { json: { email } })).status).toBe(status);
+  });
+
+  it.each([
+    ['ana@example.com', true],
+    ['ana@.example.com', true],
+    ['ana@example..com', true],
+    ['ana@.com', false],
+    ['ana@example.', false],
+    ['ana@example', false],
+    ['@example.com', false],
+    ['ana@b@example.com', false],
+    ['ana @example.com', false],
+    ['ana@example.com\n', false],
+    ['ana@exa\u00a0mple.com', false],
+    ['a'.repeat(242) + '@example.com', true],
+    ['a'.repeat(243) + '@example.com', false],
+    ['a'.repeat(1 << 20) + '@example.com', false],
+  ])('takes %j as an e-mail address: %s', (text, ok) => {
+    expect(validEmail(text)).toBe(ok);
+  });
+
   it('unsubscribes a newsletter by the link of its mail, also twice, and refuses a link of another account or newsletter', async () => {
     const [news, weekly] = NEWSLETTERS;
     const link = (token: string, newsletterId: string = news) => api('newsletters/unsubscribe', { json: { newsletterId, language: 'fr', token, fallbackId: '' } });
@@ -314,13 +343,31 @@ describe('identity stand-in', () => {
     expect(items.map((i: { uniqueAlias: string }) => i.uniqueAlias)).toEqual(missing);
   });
 
-  it('reads form items and keeps submissions', async () => {
+  it('reads form items and keeps submissions, each changed only by the session that sent it', async () => {
     expect((await api('forms/fan-survey/items')).body.items).toHaveLength(2);
-    expect((await api('forms/unknown/items')).status).toBe(404);
-    const sent = await api('form-submissions', { json: { formAlias: 'fan-survey', fields: { email: 'a@example.com' } } });
-    expect(sent).toMatchObject({ status: 201, body: { id: 'fs-1', formAlias: 'fan-survey' } });
-    expect((await api('form-submissions', { method: 'PUT', json: { id: 'fs-1', formAlias: 'fan-survey', fields: {} } })).status).toBe(200);
-    expect((await api('form-submissions', { method: 'PUT', json: { id: 'fs-9' } })).status).toBe(404);
+    for (const alias of ['unknown', 'constructor', '__proto__', 'toString', 'hasOwnProperty']) {
+      expect((await api(`forms/${alias}/items`)).status).toBe(404);
+      expect((await api('form-submissions', { json: { formAlias: alias, fields: {} } })).status).toBe(404);
+    }
+    const { cookie: mine } = await login(KENJI.email, KENJI.password);
+    const { cookie: theirs } = await login(LENA.email, LENA.password);
+    const sent = await api('form-submissions', { cookie: mine, json: { formAlias: 'fan-survey', fields: { email: 'a@example.com' } } });
+    expect(sent).toMatchObject({ status: 201, body: { formAlias: 'fan-survey' } });
+    const id = sent.body.id as string;
+    const other = await api('form-submissions', { json: { formAlias: 'fan-survey', fields: {} } });
+    // Ids tell nothing of one another: none is the next of another.
+    expect(id).toMatch(/^fs-[0-9a-f]{24}$/);
+    expect(other.body.id).not.toBe(id);
+    const update = (cookie: string | undefined, json: unknown) => api('form-submissions', { method: 'PUT', cookie, json });
+    expect((await update(theirs, { id, formAlias: 'fan-survey', fields: { email: 'x@evil.example' } })).status).toBe(404);
+    expect((await update(undefined, { id, formAlias: 'fan-survey', fields: { email: 'x@evil.example' } })).status).toBe(404);
+    expect((await update(mine, { id, formAlias: 'constructor', fields: {} })).status).toBe(404);
+    expect((await update(mine, { id: 'fs-9', formAlias: 'fan-survey' })).status).toBe(404);
+    expect(await update(mine, { id, formAlias: 'fan-survey', fields: { email: 'b@example.com' } })).toMatchObject({
+      status: 200,
+      body: { id, fields: { email: 'b@example.com' } },
+    });
+    expect((await update(undefined, { id: other.body.id, formAlias: 'fan-survey', fields: { a: 1 } })).status).toBe(200);
   });
 
   describe('account module files', () => {
@@ -331,6 +378,7 @@ describe('identity stand-in', () => {
       ['..%2f..%2fsecret.txt', 404],
       ['%2e%2e/%2e%2e/%2e%2e/secret.txt', 404],
       ['../../../secret.txt', 404],
+      ['linked-out.js', 404],
     ])('%s answers %i', async (name, status) => {
       const res = await fetch(`${base}${MODULE}${name}`);
       expect(res.status).toBe(status);

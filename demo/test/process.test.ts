@@ -145,6 +145,21 @@ describe('the saved game across processes', () => {
     }
   });
 
+  it('does not start on a data folder that cannot be written: exits non-zero and says which folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'demo-unwritable-'));
+    // Below a plain file, no folder can be made, whoever runs the backend.
+    const blocker = join(dir, 'a-file');
+    writeFileSync(blocker, 'not a folder');
+    try {
+      const b = await startBackend({ DATA_DIR: join(blocker, 'state') });
+      expect(await b.exited).not.toBe(0);
+      expect(b.port).toBe(0);
+      expect(b.output()).toContain(`Demo backend not started: the fantasy game cannot be saved in the data folder ${join(blocker, 'state')}`);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
   it('keeps every acknowledged team through a kill in the middle of saving', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'demo-killed-'));
     try {

@@ -6,7 +6,7 @@ describe('demo radio', () => {
   let server: DemoServer;
   let base: string;
   beforeAll(async () => {
-    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent' });
+    server = await startDemoServer({ port: 0, host: '127.0.0.1', wwwDir: '/nonexistent', controls: true });
     base = `http://127.0.0.1:${server.port}/demo-radio`;
   });
   afterAll(() => server.close());

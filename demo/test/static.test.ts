@@ -1,5 +1,5 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { Agent, createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -114,6 +114,69 @@ describe('serving the build', () => {
       expect((await fetch(`${at}/main-AB12CD34.js`)).status).toBe(200);
     } finally {
       await new Promise((ok) => rebuild.close(ok));
+    }
+  });
+
+  it.each([
+    ['longer', 'as it is', ''],
+    ['shorter', 'as it is', ''],
+    ['longer', 'compressed', 'br'],
+  ])('answers a file that a rebuild rewrites %s in place during the answer (%s) with the length of the bytes it sends', async (change, _how, encoding) => {
+    const name = `rewritten-${change}-${encoding || 'raw'}.txt`;
+    const before = 'first build\n'.repeat(2000);
+    const after = change === 'longer' ? 'second build, longer\n'.repeat(4000) : 'short\n';
+    writeFileSync(join(root, name), before);
+    // The same file, truncated and written anew, right after the answer has begun.
+    const rebuild = createServer((req, res) => {
+      serveStatic(root, req, res, new URL(req.url ?? '/', 'http://x').pathname);
+      if (req.url?.includes('rewritten')) writeFileSync(join(root, name), after);
+    });
+    await new Promise<void>((ok) => rebuild.listen(0, '127.0.0.1', ok));
+    const port = (rebuild.address() as AddressInfo).port;
+    // One kept-alive connection: a byte too many would spill into the next answer.
+    const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+    const getOn = (path: string) =>
+      new Promise<{ status: number; length: number; body: Buffer }>((ok, fail) => {
+        const req = request({ host: '127.0.0.1', port, path, agent, headers: { 'Accept-Encoding': encoding } }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => ok({ status: res.statusCode ?? 0, length: Number(res.headers['content-length']), body: Buffer.concat(chunks) }));
+          res.on('error', fail);
+        });
+        req.on('error', fail);
+        req.end();
+      });
+    try {
+      const first = await getOn(`/${name}`);
+      const decoded = encoding === 'br' ? brotliDecompressSync(first.body).toString() : first.body.toString();
+      expect([first.status, first.body.length, decoded]).toEqual([200, first.length, before]);
+      const next = await getOn('/main-AB12CD34.js');
+      expect([next.status, next.body.length]).toEqual([200, next.length]);
+    } finally {
+      agent.destroy();
+      await new Promise((ok) => rebuild.close(ok));
+      writeFileSync(join(root, name), before);
+    }
+  });
+
+  it('serves no file that a link in the build points to outside it', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'demo-outside-'));
+    writeFileSync(join(outside, 'secret.txt'), 'outside the build');
+    mkdirSync(join(outside, 'dir'));
+    writeFileSync(join(outside, 'dir', 'inner.txt'), 'outside the build');
+    symlinkSync(join(outside, 'secret.txt'), join(root, 'secret.txt'));
+    symlinkSync(join(outside, 'dir'), join(root, 'linked'));
+    symlinkSync(join(root, 'favicon.png'), join(root, 'icon-link.png'));
+    try {
+      for (const path of ['/secret.txt', '/linked/inner.txt']) {
+        const res = await get(path, '');
+        expect([path, res.status, res.body.toString()]).toEqual([path, 404, 'Not found']);
+      }
+      // A link that stays inside is served.
+      expect((await get('/icon-link.png', '')).body).toEqual(png);
+    } finally {
+      for (const link of ['secret.txt', 'linked', 'icon-link.png']) rmSync(join(root, link), { force: true });
+      rmSync(outside, { recursive: true, force: true });
     }
   });
 

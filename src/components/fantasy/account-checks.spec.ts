@@ -1,4 +1,4 @@
-import { ACCOUNT_PATTERNS, RegistrationForm, registrationProblem, serviceMessage } from './account-checks';
+import { ACCOUNT_PATTERNS, MAX_EMAIL_LENGTH, RegistrationForm, registrationProblem, serviceMessage } from './account-checks';
 
 const GOOD: RegistrationForm = { profileFields: { full_name: 'Ana Ruiz', email: 'ana@example.com', country: 'ES' }, password: 'secret', policies: { 11: true, 12: true } };
 type Form = RegistrationForm;
@@ -20,11 +20,32 @@ describe('account form checks', () => {
     ['an address with a space inside', ACCOUNT_PATTERNS.EMAIL, 'an a@example.com', false],
     ['an address with a trailing space', ACCOUNT_PATTERNS.EMAIL, 'ana@example.com ', false],
     ['an address with a second at sign', ACCOUNT_PATTERNS.EMAIL, 'ana@b@example.com', false],
+    ['an address with a dot right after the at sign', ACCOUNT_PATTERNS.EMAIL, 'ana@.example.com', true],
+    ['an address whose only dot follows the at sign', ACCOUNT_PATTERNS.EMAIL, 'ana@.com', false],
+    ['an address with two dots in a row', ACCOUNT_PATTERNS.EMAIL, 'ana@example..com', true],
+    ['an address of 254 characters', ACCOUNT_PATTERNS.EMAIL, 'a'.repeat(254 - '@example.com'.length) + '@example.com', true],
+    ['an address of 255 characters', ACCOUNT_PATTERNS.EMAIL, 'a'.repeat(255 - '@example.com'.length) + '@example.com', false],
+    ['an address of a mebibyte', ACCOUNT_PATTERNS.EMAIL, 'a'.repeat(1 << 20) + '@example.com', false],
     ['a password of four characters', ACCOUNT_PATTERNS.PASSWORD, 'abcd', false],
     ['five characters, then a space', ACCOUNT_PATTERNS.PASSWORD, 'abcde fg', true],
     ['a space among the first five', ACCOUNT_PATTERNS.PASSWORD, 'ab cdefg', false],
   ])('%s', (_name, pattern, text, passes) => {
     expect(pattern.test(text)).toBe(passes);
+  });
+
+  it('takes, up to 254 characters, the very addresses of the plain pattern', () => {
+    // Every text of up to five characters over the letters that matter, and each padded to the limit.
+    const plain = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
+    const letters = ['a', '@', '.', ' '];
+    let texts = [''];
+    const all: string[] = [];
+    for (let n = 1; n <= 5; n++) {
+      texts = texts.flatMap((t) => letters.map((l) => t + l));
+      all.push(...texts);
+    }
+    const padded = all.flatMap((t) => [t, 'a'.repeat(MAX_EMAIL_LENGTH - t.length) + t, t + 'a'.repeat(MAX_EMAIL_LENGTH - t.length)]);
+    expect(padded.filter((t) => ACCOUNT_PATTERNS.EMAIL.test(t) !== plain.test(t))).toEqual([]);
+    expect(padded.filter((t) => plain.test(t)).length).toBeGreaterThan(50);
   });
 
   it.each<[string, Form, string | null]>([

@@ -1,12 +1,19 @@
+/** The longest e-mail address there is; the e-mail fields take no more (`maxlength`). */
+export const MAX_EMAIL_LENGTH = 254;
+
 /**
  * The checks of the game's account forms, in the order the registration
  * page runs them. `NAME` and `PASSWORD` test only the start of the text;
- * `EMAIL` the whole address: a name, one at sign and a domain with a dot,
- * no white space anywhere.
+ * `EMAIL` the whole address: at most 254 characters, a name, one at sign
+ * and a domain with a dot that is neither its first nor its last character,
+ * no white space anywhere. `EMAIL` takes the same addresses as
+ * ^[^@\s]+@[^@\s]+\.[^@\s]+$ up to that length, written so that no text
+ * makes it backtrack: the domain's first dot after its first character is
+ * the one it needs, so each part is matched one way only, in one pass.
  */
 export const ACCOUNT_PATTERNS = {
   NAME: /^\S{1,}/,
-  EMAIL: /^[^@\s]+@[^@\s]+\.[^@\s]+$/,
+  EMAIL: /^(?=[\s\S]{1,254}$)[^@\s]+@[^@\s][^@\s.]*\.[^@\s]+$/,
   PASSWORD: /^\S{5,}/,
 } as const;
 

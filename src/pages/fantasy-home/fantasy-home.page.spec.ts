@@ -25,7 +25,7 @@ function setup(opts: { status?: FantasyStatus; selection?: unknown } = {}) {
     },
     getFantasySelection: () => {
       requests.push('selection');
-      return opts.selection === 'fail' ? throwError(() => ({ status: 500 })) : of(opts.selection === undefined ? {} : opts.selection);
+      return opts.selection === 'fail' ? throwError(() => ({ status: 500 })) : of(opts.selection === undefined ? { selection: null } : opts.selection);
     },
     getFantasyTeam: () => of({ team: TEAM }),
   };
@@ -48,14 +48,13 @@ describe('FantasyHomePage', () => {
   afterEach(() => vi.useRealTimers());
 
   it.each([
-    ['open window, no picks', OPEN, {}, { choose: true, view: false, privateLeagues: true }],
+    ['open window, no picks', OPEN, { selection: null }, { choose: true, view: false, privateLeagues: true }],
     ['open window, saved picks', OPEN, { selection: { pilots: { QUALIFYING_WINNER: [3] } } }, { choose: false, view: true, privateLeagues: true }],
     ['open window, an empty pilots map', OPEN, { selection: { pilots: {} } }, { choose: true, view: false, privateLeagues: true }],
     ['open window, picks lists all empty', OPEN, { selection: { pilots: { FASTEST_LAP: [] } } }, { choose: true, view: false, privateLeagues: true }],
-    ['open window, the selection fails', OPEN, 'fail', { choose: true, view: false, privateLeagues: true }],
     ['closed window, saved picks', { canChooseTeam: false }, { selection: { pilots: { OVER_G: [1] } } }, { choose: false, view: true, privateLeagues: false }],
-    ['leagues on but not on the home', { ...OPEN, showPrivateLeaguesOnHome: false }, {}, { choose: true, view: false, privateLeagues: false }],
-    ['on the home but leagues off', { ...OPEN, enablePrivateLeagues: false }, {}, { choose: true, view: false, privateLeagues: false }],
+    ['leagues on but not on the home', { ...OPEN, showPrivateLeaguesOnHome: false }, undefined, { choose: true, view: false, privateLeagues: false }],
+    ['on the home but leagues off', { ...OPEN, enablePrivateLeagues: false }, undefined, { choose: true, view: false, privateLeagues: false }],
   ])('%s: the buttons follow the status and the saved picks', (_name, status, selection, expected) => {
     const { page, fantasy, enter } = setup({ status, selection });
     fantasy.nextTeam(TEAM);
@@ -63,6 +62,37 @@ describe('FantasyHomePage', () => {
     expect(buttons(page)).toEqual(expected);
     expect(page.loading()).toBe(false);
     expect(page.team()).toEqual(TEAM);
+  });
+
+  it.each([
+    ['fails', 'fail'],
+    ['answers without a selection record', {}],
+    ['answers a selection of another kind', { selection: 12345 }],
+  ])('never offers to choose when the saved picks request %s: the failure and another try in place of the spinner', (_name, selection) => {
+    const { page, fantasy, requests, enter } = setup({ status: OPEN, selection });
+    fantasy.nextTeam(TEAM);
+    enter();
+    expect([page.loading(), page.failed(), page.canChooseTeam(), page.canViewTeam()]).toEqual([true, true, false, false]);
+    requests.length = 0;
+    page.retry();
+    vi.advanceTimersByTime(0);
+    expect(requests).toEqual(['status', 'selection']);
+    expect(page.failed()).toBe(true);
+  });
+
+  it('keeps the buttons the last saved picks answer set when a later one fails', () => {
+    let fail = false;
+    const { page, fantasy, enter } = setup({ status: OPEN, selection: { selection: { pilots: { OVER_G: [1] } } } });
+    const api = (fantasy as any).api;
+    const answer = api.getFantasySelection;
+    api.getFantasySelection = () => (fail ? throwError(() => ({ status: 503 })) : answer());
+    fantasy.nextTeam(TEAM);
+    enter();
+    expect(buttons(page)).toEqual({ choose: false, view: true, privateLeagues: true });
+    fail = true;
+    vi.advanceTimersByTime(FANTASY_STATUS_POLL_MS);
+    expect([page.loading(), page.failed()]).toEqual([false, false]);
+    expect(buttons(page)).toEqual({ choose: false, view: true, privateLeagues: true });
   });
 
   it('shows the spinner until a team is known, then loads the picks and plays the badge', () => {

@@ -29,11 +29,14 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
   readonly loading = signal(true);
   readonly showFantasyBadge = signal(false);
   readonly status = signal<FantasyStatus | null>(null);
-  readonly canChooseTeam = signal(false);
-  readonly canViewTeam = signal(false);
+  /** Whether the fan has saved picks, as the last selection answer said; null before any answer. */
+  readonly picksSaved = signal<boolean | null>(null);
+  /** The window is open and the fan is known to have no picks yet. */
+  readonly canChooseTeam = computed(() => this.status()?.canChooseTeam === true && this.picksSaved() === false);
+  readonly canViewTeam = computed(() => this.picksSaved() === true);
   readonly showPrivateLeaguesButton = computed(() => this.status()?.enablePrivateLeagues === true && this.status()?.showPrivateLeaguesOnHome === true);
   readonly team = signal<FantasyTeam | null>(null);
-  /** The status request failed while the spinner showed: the page says so and offers another try. */
+  /** The status or the saved picks failed while the spinner showed: the page says so and offers another try. */
   readonly failed = signal(false);
 
   private statusSubscription?: Subscription;
@@ -82,9 +85,7 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
 
   onStatus(status: FantasyStatus | null): void {
     console.log('FantasyHomePage status', loggable(status));
-    const shown = status ?? {};
-    this.status.set(shown);
-    this.canChooseTeam.set(shown.canChooseTeam === true);
+    this.status.set(status ?? {});
     this.teamSubscription?.unsubscribe();
     this.teamSubscription = this.fantasy.team().subscribe((team) => this.onTeam(team));
   }
@@ -96,22 +97,28 @@ export class FantasyHomePage implements ViewWillEnter, ViewDidEnter, ViewWillLea
     this.selectionSubscription?.unsubscribe();
     this.selectionSubscription = this.fantasy.loadSelection().subscribe({
       next: (selection) => this.onSelection(selection),
-      error: () => this.onSelection(null),
+      error: (error: unknown) => this.onSelectionFailed(error),
     });
   }
 
   /** A selection with at least one pick shows the view button in place of the choose button. */
   onSelection(selection: FantasySelection | null): void {
     console.log('selection', loggable(selection));
-    if (selection?.pilots) {
-      this.canViewTeam.set(true);
-      this.canChooseTeam.set(false);
-    } else {
-      this.canViewTeam.set(false);
-    }
+    this.picksSaved.set(!!selection?.pilots);
+    this.failed.set(false);
     this.loading.set(false);
     clearTimeout(this.badgeTimer);
     this.badgeTimer = setTimeout(() => this.showFantasyBadge.set(true), BADGE_DELAY_MS);
+  }
+
+  /**
+   * A failed picks request says nothing about the fan's picks: the buttons
+   * shown stay as the last answer set them, and a spinner gives way to the
+   * failure with another try.
+   */
+  private onSelectionFailed(error: unknown): void {
+    console.log('FantasyHomePage: selection failed', loggable(error));
+    if (this.loading()) this.failed.set(true);
   }
 
   navToChoose(): void {

@@ -9,6 +9,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ComponentsModule } from '../../components/components.module';
+import { FantasyComponentsModule } from '../../components/fantasy/fantasy-components.module';
 import { FantasyLeaderboardEventsPage } from './fantasy-leaderboard-events.page';
 
 @NgModule({
@@ -16,6 +17,7 @@ import { FantasyLeaderboardEventsPage } from './fantasy-leaderboard-events.page'
   imports: [
     CommonModule,
     ComponentsModule,
+    FantasyComponentsModule,
     TranslatePipe,
     IonButton,
     IonButtons,

@@ -42,10 +42,19 @@ describe('FantasyLeaderboardEventsPage', () => {
   it.each<[string, () => Observable<FantasyEvent[]>]>([
     ['an empty list', () => of([])],
     ['a list of no records', () => of([null, 3] as unknown as FantasyEvent[])],
-    ['a failed request', () => throwError(() => new Error('offline'))],
   ])('shows no rows and the title alone after %s', (_name, events) => {
     const { page } = setup(events);
     page.ngOnInit();
-    expect([page.events(), page.seasonPrefix()]).toEqual([[], '']);
+    expect([page.events(), page.seasonPrefix(), page.loading(), page.failed()]).toEqual([[], '', false, false]);
+  });
+
+  it('says that a failed request failed, never an empty season, and asks again on another try', () => {
+    const answers: Observable<FantasyEvent[]>[] = [throwError(() => new Error('offline')), of([{ id: 7, season: 2019, visible: true }])];
+    const { page, fantasy } = setup(() => answers.shift()!);
+    page.ngOnInit();
+    expect([page.failed(), page.loading(), page.events()]).toEqual([true, false, []]);
+    page.retry();
+    expect([page.failed(), page.loading(), page.seasonPrefix()]).toEqual([false, false, '2019 ']);
+    expect(fantasy.events).toHaveBeenCalledTimes(2);
   });
 });

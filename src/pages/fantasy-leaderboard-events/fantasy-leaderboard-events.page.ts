@@ -3,6 +3,7 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { FantasyEvent } from '../../services/fantasy/fantasy.models';
+import { loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { isReleased, recordsOf } from '../../services/fantasy/fantasy-standings';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -22,6 +23,10 @@ export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDes
   readonly events = signal<FantasyEvent[]>([]);
   /** The season of the first event. */
   readonly season = computed(() => this.events()[0]?.season);
+  /** The list is being asked for; the page shows its spinner. */
+  readonly loading = signal(true);
+  /** The list could not be loaded: the page says so and offers another try. */
+  readonly failed = signal(false);
 
   private eventsSubscription?: Subscription;
 
@@ -33,10 +38,29 @@ export class FantasyLeaderboardEventsPage implements OnInit, ViewDidEnter, OnDes
 
   ngOnInit(): void {
     console.log('FantasyLeaderboardEventsPage');
-    // A failure leaves the page as it was: the title text alone and no rows.
+    this.load();
+  }
+
+  /** Asks for the list again after a request that failed. */
+  retry(): void {
+    this.load();
+  }
+
+  /** A failure is said in place of the list, never shown as a season without events. */
+  private load(): void {
+    this.eventsSubscription?.unsubscribe();
+    this.loading.set(true);
+    this.failed.set(false);
     this.eventsSubscription = this.fantasy.events().subscribe({
-      next: (events) => this.events.set(recordsOf<FantasyEvent>(events)),
-      error: () => undefined,
+      next: (events) => {
+        this.events.set(recordsOf<FantasyEvent>(events));
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        console.log('FantasyLeaderboardEventsPage: events failed', loggable(error));
+        this.loading.set(false);
+        this.failed.set(true);
+      },
     });
   }
 

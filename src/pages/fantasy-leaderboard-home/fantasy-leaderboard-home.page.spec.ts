@@ -1,4 +1,4 @@
-import { Observable, Subject, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { FantasyStatus } from '../../services/fantasy/fantasy.models';
 import { FantasyLeaderboardHomePageModule } from './fantasy-leaderboard-home.module';
 import { FLY_IN_DELAY_MS, FantasyLeaderboardHomePage } from './fantasy-leaderboard-home.page';
@@ -53,11 +53,21 @@ describe('FantasyLeaderboardHomePage', () => {
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Leaderboards'], ['Fantasy Leaderboards']]);
   });
 
-  it('a failed status request keeps the private button as it was', () => {
-    const { page } = setup(() => throwError(() => new Error('offline')));
-    page.enablePrivateLeagues.set(true);
+  it('a failed status request keeps the private button as a record set it; before any record it says so, and another try asks again', () => {
+    const answers: Observable<FantasyStatus>[] = [
+      throwError(() => new Error('offline')),
+      of({ enablePrivateLeagues: true }),
+      throwError(() => new Error('offline')),
+    ];
+    const { page, fantasy } = setup(() => answers.shift()!);
     page.ionViewWillEnter();
-    expect(page.enablePrivateLeagues()).toBe(true);
+    expect([page.statusFailed(), page.enablePrivateLeagues()]).toEqual([true, undefined]);
+    page.retryStatus();
+    expect([page.statusFailed(), page.enablePrivateLeagues()]).toEqual([false, true]);
+    // A later entry whose request fails keeps what the record said.
+    page.ionViewWillEnter();
+    expect([page.statusFailed(), page.enablePrivateLeagues()]).toEqual([false, true]);
+    expect(fantasy.status).toHaveBeenCalledTimes(3);
   });
 
   it.each<[string, boolean | undefined, string[][]]>([

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription, take } from 'rxjs';
+import { loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
@@ -24,6 +25,10 @@ export class FantasyLeaderboardHomePage implements ViewWillEnter, ViewDidEnter, 
   readonly loading = signal(true);
   readonly canAnimate = signal(false);
   readonly enablePrivateLeagues = signal<boolean | undefined>(undefined);
+  /** No status has come and the last request failed: in place of the private leagues button, the failure and another try. */
+  readonly statusFailed = signal(false);
+  /** A status record has come since the page was made. */
+  private statusKnown = false;
 
   private readonly subscriptions = new Subscription();
   private animateTimer?: ReturnType<typeof setTimeout>;
@@ -38,14 +43,35 @@ export class FantasyLeaderboardHomePage implements ViewWillEnter, ViewDidEnter, 
     this.loading.set(true);
     this.canAnimate.set(false);
     clearTimeout(this.animateTimer);
-    // One status request: the first record ends the subscription, so no poll goes on. A failure changes nothing.
+    this.askStatus();
+  }
+
+  /** Asks for the status again after a request that failed. */
+  retryStatus(): void {
+    this.askStatus();
+  }
+
+  /**
+   * One status request: the first record ends the subscription, so no poll
+   * goes on. A failure keeps the state a record gave before; before any, it
+   * is said, so a missing button never passes for leagues the game does not offer.
+   */
+  private askStatus(): void {
+    this.statusFailed.set(false);
     this.subscriptions.add(
       this.fantasy
         .status()
         .pipe(take(1))
         .subscribe({
-          next: (status) => this.enablePrivateLeagues.set(status?.enablePrivateLeagues),
-          error: () => undefined,
+          next: (status) => {
+            this.statusKnown = true;
+            this.statusFailed.set(false);
+            this.enablePrivateLeagues.set(status?.enablePrivateLeagues);
+          },
+          error: (error: unknown) => {
+            console.log('FantasyLeaderboardHomePage: status failed', loggable(error));
+            this.statusFailed.set(!this.statusKnown);
+          },
         }),
     );
   }

@@ -80,9 +80,9 @@ describe('FantasyLeagueCreatePage', () => {
     ['a taken name shows its prefetched text', refusal(422, 'FANTASY_ERROR_LEAGUE_NAME_EXISTS'), [['That name is taken.']]],
     ['another refusal shows its own text', refusal(422, 'FANTASY_ERROR_LEAGUE_NAME_INVALID'), [['Use up to 24 characters.']]],
     ['a refusal with a malformed key shows the generic text', refusal(422, 'not a key'), [['Something went wrong.']]],
-    ['a server error shows nothing', refusal(500), []],
-    ['no connection shows nothing', refusal(0), []],
-    ['any other failure shows nothing', new Error('boom'), []],
+    ['a server error shows the failure text', refusal(500), [['Something went wrong.']]],
+    ['no connection shows the failure text', refusal(0), [['Something went wrong.']]],
+    ['any other failure shows the failure text', new Error('boom'), [['Something went wrong.']]],
   ])('after a failure the form stays as typed: %s', async (_name, error, shown) => {
     const t = setup();
     t.page.leagueName.set('Hangar Crew');

@@ -3,7 +3,7 @@ import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
-import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY, loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyLeague } from '../../services/fantasy/fantasy.models';
 import { NAME_MAX_LENGTH, isBlankName } from '../../services/fantasy/fantasy-names';
@@ -15,7 +15,8 @@ const NAME_EXISTS = 'FANTASY_ERROR_LEAGUE_NAME_EXISTS';
 /**
  * Creates a private league: the fan names it, and once the backend has
  * created it the page shows its invite code to share. A refused name shows
- * its reason in the error banner and keeps the form as typed.
+ * its reason in the error banner, any other failure the game's failure
+ * text; the form keeps the name as typed.
  */
 @Component({
   selector: 'page-fantasy-league-create',
@@ -41,7 +42,7 @@ export class FantasyLeagueCreatePage implements ViewDidEnter, OnDestroy {
     private readonly events: AppEvents,
     private readonly analytics: GoogleAnalyticsProvider,
   ) {
-    this.messages = failures.expect([NAME_EXISTS]);
+    this.messages = failures.expect([NAME_EXISTS, FANTASY_GENERIC_ERROR_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -72,7 +73,7 @@ export class FantasyLeagueCreatePage implements ViewDidEnter, OnDestroy {
 
   private refused(error: unknown): Promise<void> {
     this.loading.set(false);
-    return this.messages.report('FantasyLeagueCreatePage: create failed', error);
+    return this.messages.report('FantasyLeagueCreatePage: create failed', error, { otherwiseKey: FANTASY_GENERIC_ERROR_KEY });
   }
 
   copyToClipboard(code: string): void {

@@ -11,6 +11,7 @@ const TEXTS: Record<string, string> = {
   FANTASY_ERROR_LEAGUE_ALREADY_A_MEMBER: 'Already a member.',
   FANTASY_ERROR_NO_TEAM: 'Create your team first.',
   FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR: 'Unknown code.',
+  FANTASY_ERROR_GENERIC: 'Something went wrong.',
 };
 
 function setup() {
@@ -36,7 +37,7 @@ function setup() {
   return { page, requests, fantasy, translate, shown, nav, analytics };
 }
 
-const failure = (status: number, message?: string) => new HttpErrorResponse({ status, error: message ? { message } : null });
+const failure = (status: number, message?: string, error: unknown = message ? { message } : null) => new HttpErrorResponse({ status, error });
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('FantasyLeagueJoinPage', () => {
@@ -47,9 +48,9 @@ describe('FantasyLeagueJoinPage', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('fetches its two message texts once when created', () => {
+  it('fetches its message texts once when created', () => {
     const { translate } = setup();
-    expect(translate.get.mock.calls).toEqual([[['FANTASY_ERROR_LEAGUE_ALREADY_A_MEMBER', 'FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR']]]);
+    expect(translate.get.mock.calls).toEqual([[['FANTASY_ERROR_LEAGUE_ALREADY_A_MEMBER', 'FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR', 'FANTASY_ERROR_GENERIC']]]);
   });
 
   it.each<[string, string, boolean]>([
@@ -82,10 +83,12 @@ describe('FantasyLeagueJoinPage', () => {
   it.each<[string, HttpErrorResponse | Error, string]>([
     ['already a member', failure(422, 'FANTASY_ERROR_LEAGUE_ALREADY_A_MEMBER'), 'Already a member.'],
     ['another refusal', failure(422, 'FANTASY_ERROR_NO_TEAM'), 'Create your team first.'],
-    ['an unknown code (404)', failure(404, 'Unknown invite code'), 'Unknown code.'],
-    ['a server error', failure(500), 'Unknown code.'],
-    ['no connection', failure(0), 'Unknown code.'],
-    ['any other failure', new Error('boom'), 'Unknown code.'],
+    ['an unknown code (the service’s 404)', failure(404, 'Unknown invite code'), 'Unknown code.'],
+    ['a 404 page that is not the service’s', failure(404, undefined, '<html><body>Not Found</body></html>'), 'Something went wrong.'],
+    ['a server error', failure(500), 'Something went wrong.'],
+    ['a server error that names a message', failure(500, 'Unknown invite code'), 'Something went wrong.'],
+    ['no connection', failure(0), 'Something went wrong.'],
+    ['any other failure', new Error('boom'), 'Something went wrong.'],
   ])('%s shows its text once and keeps the code for another try', async (_name, error, text) => {
     const { page, requests, shown, nav } = setup();
     page.inviteCode.set('hngr2026');

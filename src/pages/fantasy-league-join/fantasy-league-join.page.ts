@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
-import { loggable } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY, loggable, serviceAnswered } from '../../services/fantasy/fantasy-errors';
 import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -13,8 +13,10 @@ const UNKNOWN_CODE = 'FANTASY_JOIN_LEAGUE_PAGE_UNKNOWN_CODE_ERROR';
 
 /**
  * Joins a private league by its eight-character invite code and goes back
- * to the private leagues list. A refusal shows its reason; any other
- * failure shows that the code is unknown. The code stays for another try.
+ * to the private leagues list. A refusal shows its reason, and the game
+ * service's own "not found" that the code is unknown; any other failure (no
+ * connection, a server error, an answer that is not the service's) shows the
+ * game's failure text, never blaming the code. The code stays for another try.
  */
 @Component({
   selector: 'page-fantasy-league-join',
@@ -37,7 +39,7 @@ export class FantasyLeagueJoinPage implements ViewDidEnter, ViewWillLeave, OnDes
     failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
   ) {
-    this.messages = failures.expect([ALREADY_A_MEMBER, UNKNOWN_CODE]);
+    this.messages = failures.expect([ALREADY_A_MEMBER, UNKNOWN_CODE, FANTASY_GENERIC_ERROR_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -66,7 +68,8 @@ export class FantasyLeagueJoinPage implements ViewDidEnter, ViewWillLeave, OnDes
   private refused(error: unknown): Promise<void> {
     this.pendingJoin = undefined;
     this.loading.set(false);
-    return this.messages.report('FantasyLeagueJoinPage: join failed', error, { otherwiseKey: UNKNOWN_CODE });
+    const unknownCode = serviceAnswered(error, 404);
+    return this.messages.report('FantasyLeagueJoinPage: join failed', error, unknownCode ? { key: UNKNOWN_CODE } : { otherwiseKey: FANTASY_GENERIC_ERROR_KEY });
   }
 
   /** Leaving drops a join under way: its answer, even a success, is not acted on. */

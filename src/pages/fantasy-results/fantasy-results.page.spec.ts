@@ -50,14 +50,32 @@ describe('FantasyResultsPage', () => {
   });
 
   it.each<[string, unknown]>([
-    ['a failed request', null],
+    ['an empty list', []],
     ['an answer that is no list', { results: [] }],
     ['rows that are no records', [null, 'x']],
   ])('shows an empty list with both totals 0 after %s', (_name, answer) => {
     const { page, answers, enter } = setup();
     enter();
     answers[0].next(answer as never);
-    expect([page.loading(), page.results(), page.totalPoints, page.maxPoints]).toEqual([false, [], 0, 0]);
+    expect([page.loading(), page.failed(), page.results(), page.totalPoints, page.maxPoints]).toEqual([false, false, [], 0, 0]);
+  });
+
+  it('a failed request shows no totals: the spinner gives way to the failure, and another try asks again', () => {
+    const { page, answers, fantasy, enter } = setup();
+    enter();
+    answers[0].next(null);
+    expect([page.loading(), page.failed()]).toEqual([true, true]);
+    page.retry();
+    expect([page.loading(), page.failed(), fantasy.results.mock.calls.length]).toEqual([true, false, 2]);
+    answers[1].next([row(1, true, 12)]);
+    expect([page.loading(), page.failed(), page.totalPoints, page.maxPoints]).toEqual([false, false, 12, 29]);
+    // The next entry starts afresh.
+    page.ionViewWillLeave();
+    enter();
+    answers[2].next(null);
+    page.ionViewWillLeave();
+    page.ionViewWillEnter();
+    expect(page.failed()).toBe(false);
   });
 
   it('follows the team only while shown; no team shows an empty name', () => {

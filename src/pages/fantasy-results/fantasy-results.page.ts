@@ -22,6 +22,8 @@ export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWill
   readonly loading = signal(true);
   readonly results = signal<FantasyEventResult[]>([]);
   readonly teamName = signal('');
+  /** The results request of this entry failed: the page says so and offers another try, never totals of 0. */
+  readonly failed = signal(false);
   /** The season's points and the most there were to win, summed once per new list. */
   private readonly totals = computed(() => seasonTotals(this.results()));
 
@@ -35,19 +37,35 @@ export class FantasyResultsPage implements ViewWillEnter, ViewDidEnter, ViewWill
 
   ionViewWillEnter(): void {
     this.loading.set(true);
+    this.failed.set(false);
     this.results.set([]);
     this.teamName.set('');
   }
 
   ionViewDidEnter(): void {
     this.subscriptions.add(this.fantasy.team().subscribe((team) => this.teamName.set(team?.name ?? '')));
+    this.load();
+    this.analytics.trackView('Fantasy Results');
+  }
+
+  /** Asks for the results again after a request that failed. */
+  retry(): void {
+    this.failed.set(false);
+    this.load();
+  }
+
+  /** A failed request (null) keeps the spinner's place for the failure: it is no list of results. */
+  private load(): void {
     this.subscriptions.add(
       this.fantasy.results().subscribe((results) => {
+        if (results === null) {
+          this.failed.set(true);
+          return;
+        }
         this.results.set(recordsOf<FantasyEventResult>(results));
         this.loading.set(false);
       }),
     );
-    this.analytics.trackView('Fantasy Results');
   }
 
   ionViewWillLeave(): void {

@@ -24,7 +24,7 @@ const TEXTS: Record<string, string> = {
   FANTASY_ERROR_GENERIC: 'Something went wrong.',
 };
 
-function setup(opts: { save?: () => Observable<unknown> } = {}) {
+function setup(opts: { save?: () => Observable<unknown>; status?: () => Observable<FantasyStatus> } = {}) {
   const status = new Subject<FantasyStatus>();
   const pilots = new BehaviorSubject<Pilot[]>(POOL);
   const team = new BehaviorSubject<{ name: string } | null>({ name: 'Gate Crashers' });
@@ -32,7 +32,7 @@ function setup(opts: { save?: () => Observable<unknown> } = {}) {
   const fantasy = {
     team: () => team.asObservable(),
     pilots: () => pilots.asObservable(),
-    status: () => status.asObservable(),
+    status: opts.status ?? (() => status.asObservable()),
     saveSelection: (map: unknown) => {
       saved.push(JSON.parse(JSON.stringify(map)));
       return opts.save ? opts.save() : of({ pilots: map });
@@ -239,6 +239,20 @@ describe('FantasySelectionChoosePage', () => {
     expect(present).toHaveBeenCalledTimes(1);
     await p.navToRules(C.OVER_G);
     expect(modals.create).toHaveBeenCalledTimes(2);
+  });
+
+  it('a status that fails before any came says so with another try; one that fails later keeps the slides', () => {
+    const answers: Observable<FantasyStatus>[] = [throwError(() => new HttpErrorResponse({ status: 500 })), of(BOTH), throwError(() => new HttpErrorResponse({ status: 0 }))];
+    const { p } = setup({ status: () => answers.shift()! });
+    p.ionViewWillEnter();
+    p.ionViewDidEnter();
+    expect([p.failed(), p.shownSlides().length]).toEqual([true, 0]);
+    p.retry();
+    expect([p.failed(), p.shownSlides().length]).toEqual([false, 8]);
+    p.ionViewDidLeave();
+    p.ionViewWillEnter();
+    p.ionViewDidEnter();
+    expect([p.failed(), p.shownSlides().length]).toEqual([false, 8]);
   });
 
   it('stops following the team, the pilots and the status when left', () => {

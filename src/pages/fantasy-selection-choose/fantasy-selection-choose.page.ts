@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
 import { FantasySlides } from '../../components/fantasy/slides/fantasy-slides.component';
-import { FANTASY_GENERIC_ERROR_KEY } from '../../services/fantasy/fantasy-errors';
+import { FANTASY_GENERIC_ERROR_KEY, loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyPicks, FantasyStatus, FantasyTeam } from '../../services/fantasy/fantasy.models';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
@@ -88,6 +88,10 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
   readonly shownSlides = signal<readonly PickSlide[]>([]);
   /** A save request is under way. */
   saving = false;
+  /** The status failed before any came: which days are open is unknown, so the page says so and offers another try. */
+  readonly failed = signal(false);
+  /** A status record has come since the page was made. */
+  private statusKnown = false;
 
   private fantasyTeamSubscription?: Subscription;
   private fantasyPilotSubscription?: Subscription;
@@ -125,10 +129,28 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
     });
     this.slides?.lockSwipes(true);
     this.analytics.trackView('Fantasy Choose Selection');
+    this.followStatus();
+  }
+
+  /** Polls the status again after a first request that failed. */
+  retry(): void {
+    this.followStatus();
+  }
+
+  private followStatus(): void {
+    this.fantasyStatusSubscription?.unsubscribe();
+    this.failed.set(false);
     this.fantasyStatusSubscription = this.fantasy.status().subscribe({
-      next: (status) => this.onStatus(status),
-      // A failed poll keeps what the page shows.
-      error: () => undefined,
+      next: (status) => {
+        this.statusKnown = true;
+        this.failed.set(false);
+        this.onStatus(status);
+      },
+      // A failed poll keeps what the page shows; without any status yet it says that it failed.
+      error: (error: unknown) => {
+        console.log('FantasySelectionChoosePage: status failed', loggable(error));
+        if (!this.statusKnown) this.failed.set(true);
+      },
     });
   }
 

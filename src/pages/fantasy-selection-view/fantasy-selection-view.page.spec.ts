@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { provideTranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, Observable, Subject, of } from 'rxjs';
+import { BehaviorSubject, Observable, Subject, defer, of, throwError } from 'rxjs';
 import { FantasySelection, FantasyStatus } from '../../services/fantasy/fantasy.models';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
@@ -99,6 +99,20 @@ describe('FantasySelectionViewPage', () => {
       (change() as HTMLElement).click();
       expect(nav.navigateForward).toHaveBeenCalledWith('/fantasy-tabs/main/selection-choose');
     }
+  });
+
+  it('a failed selection shows neither blocks nor the choose prompt: the failure, and another try asks again', () => {
+    const answers: Observable<FantasySelection | null>[] = [throwError(() => ({ status: 500 })), of({ pilots: { FINAL_4: [3] } })];
+    const { f, el, status, change, blocks } = setup(defer(() => answers.shift()!));
+    status.next({ canChooseTeam: true });
+    f.detectChanges();
+    expect(el.querySelector('app-fantasy-load-failed')).not.toBeNull();
+    expect([change(), blocks(), el.querySelector('app-page-spinner')]).toEqual([null, [], null]);
+    (el.querySelector('app-fantasy-load-failed .retry') as HTMLElement).click();
+    f.detectChanges();
+    expect(el.querySelector('app-fantasy-load-failed')).toBeNull();
+    expect(blocks().find((b) => b[0] === 'FANTASY_VIEW_SELECTION_PAGE_FINAL_4')?.[1]).toEqual(['Cole']);
+    expect(!!change()).toBe(true);
   });
 
   it('keeps its spinner until the selection answers and stops following the status when left', () => {

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
+import { loggable } from '../../services/fantasy/fantasy-errors';
 import { FantasySelection, FantasyStatus, FantasyTeam } from '../../services/fantasy/fantasy.models';
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 import { PICKED_CATEGORIES, categoryKeys } from '../../services/fantasy/pick-categories';
@@ -47,9 +48,12 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
   readonly selection = signal<SavedEntries | null>(null);
   readonly status = signal<FantasyStatus | null>(null);
   readonly loading = signal(true);
+  /** The saved picks could not be read while the spinner showed: the page says so and offers another try. */
+  readonly failed = signal(false);
   readonly blocks = VIEW_BLOCKS;
 
   private subscriptions: Subscription[] = [];
+  private selectionSubscription?: Subscription;
 
   constructor(
     private readonly nav: NavController,
@@ -62,19 +66,43 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
       this.fantasy.team().subscribe((team) => this.team.set(team ?? null)),
       this.fantasy.pilots().subscribe((pilots) => {
         this.pilots = Array.isArray(pilots) ? pilots : [];
-        this.fantasy.loadSelection().subscribe((selection) => {
-          this.selection.set(resolvePicks(selection, this.pilots));
-          this.loading.set(false);
-        });
+        this.loadPicks();
       }),
       this.fantasy.status().subscribe({ next: (status) => this.status.set(status ?? null), error: () => undefined }),
     );
     this.analytics.trackView('Fantasy View Team');
   }
 
+  /** Asks for the saved picks again after a request that failed. */
+  retry(): void {
+    this.failed.set(false);
+    this.loadPicks();
+  }
+
+  /**
+   * A failed picks request says nothing about the fan's picks: picks shown
+   * stay, and before any the page says that it could not load them.
+   */
+  private loadPicks(): void {
+    this.selectionSubscription?.unsubscribe();
+    this.selectionSubscription = this.fantasy.loadSelection().subscribe({
+      next: (selection) => {
+        this.selection.set(resolvePicks(selection, this.pilots));
+        this.failed.set(false);
+        this.loading.set(false);
+      },
+      error: (error: unknown) => {
+        console.log('FantasySelectionViewPage: selection failed', loggable(error));
+        if (this.loading()) this.failed.set(true);
+      },
+    });
+  }
+
   ionViewDidLeave(): void {
     for (const s of this.subscriptions) s.unsubscribe();
     this.subscriptions = [];
+    this.selectionSubscription?.unsubscribe();
+    this.selectionSubscription = undefined;
   }
 
   pilotIdToPilot(id: unknown): Pilot | undefined {

@@ -85,8 +85,8 @@ describe('FantasyTeamCreatePage', () => {
     ['a taken name', refusal('FANTASY_ERROR_TEAM_NAME_EXISTS'), [['That name is taken']]],
     ['a refusal whose message is no key', refusal('name <b>taken</b>'), [['Something went wrong']]],
     ['a refusal without a message', { status: 422, error: null }, [['Something went wrong']]],
-    ['a server failure', { status: 500, error: { message: 'FANTASY_ERROR_TEAM_NAME_EXISTS' } }, []],
-    ['no connection', { status: 0 }, []],
+    ['a server failure', { status: 500, error: { message: 'FANTASY_ERROR_TEAM_NAME_EXISTS' } }, [['Something went wrong']]],
+    ['no connection', { status: 0 }, [['Something went wrong']]],
   ])('%s brings the form back with the name typed', async (_name, failure, messages) => {
     const { page, banner, steps } = setup({ create: () => throwError(() => failure) });
     page.ionViewDidEnter();

@@ -51,7 +51,7 @@ export class FantasyTeamCreatePage implements ViewDidEnter {
       next: () => this.nav.navigateRoot('/fantasy-tabs'),
       error: (error) => {
         this.loading.set(false);
-        this.messages.report('FantasyTeamCreatePage.createTeam failed', error);
+        this.messages.report('FantasyTeamCreatePage.createTeam failed', error, { otherwiseKey: FANTASY_GENERIC_ERROR_KEY });
       },
     });
   }

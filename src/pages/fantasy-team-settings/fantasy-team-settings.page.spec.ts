@@ -113,7 +113,8 @@ describe('FantasyTeamSettingsPage', () => {
   it.each([
     ['a taken name', { status: 422, error: { message: 'FANTASY_ERROR_TEAM_NAME_EXISTS' } }, [['That name is taken']]],
     ['a refusal whose message is no key', { status: 422, error: { message: 'taken' } }, [['Something went wrong']]],
-    ['a server failure', { status: 500, error: {} }, []],
+    ['a server failure', { status: 500, error: {} }, [['Something went wrong']]],
+    ['no connection', { status: 0 }, [['Something went wrong']]],
   ])('%s keeps the typed name in the form', async (_name, failure, messages) => {
     const { page, steps, banner } = setup({ save: () => throwError(() => failure) });
     page.ionViewDidEnter();

@@ -80,7 +80,7 @@ export class FantasyTeamSettingsPage implements OnInit, ViewDidEnter, OnDestroy 
       },
       error: (error) => {
         this.loading.set(false);
-        this.messages.report('FantasyTeamSettingsPage.saveSettings failed', error);
+        this.messages.report('FantasyTeamSettingsPage.saveSettings failed', error, { otherwiseKey: FANTASY_GENERIC_ERROR_KEY });
       },
     });
   }

@@ -21,6 +21,17 @@ export function isRefusal(error: unknown): boolean {
   return failureStatus(error) === 422;
 }
 
+/**
+ * Whether the game service itself gave this answer: the status, with the
+ * JSON record of the service's errors. A page of the same status from
+ * anything on the way (a proxy's HTML, say) is no such answer.
+ */
+export function serviceAnswered(error: unknown, status: number): boolean {
+  if (failureStatus(error) !== status) return false;
+  const body = (error as HttpErrorResponse).error;
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
 /** The translation key a refusal names, or null when it names none that could be one. */
 export function refusalKey(error: unknown): string | null {
   if (!isRefusal(error)) return null;

@@ -143,25 +143,37 @@ describe('FantasyProvider', () => {
     http.expectNone(`${API}fantasy/status?${Q}`);
   });
 
-  describe.each([
-    ['a failure', { status: 500 }],
-    ['no selection member', { body: {} }],
-    ['an empty pilots map', { body: { selection: { pilots: {} } } }],
-    ['only empty lists', { body: { selection: { pilots: { FINAL_4: [] } } } }],
-  ])('loadSelection with %s', (_name, answer: { status?: number; body?: object }) => {
-    it('gives no selection', () => {
-      let got: unknown = 'nothing';
-      fantasy.loadSelection().subscribe((s) => (got = s));
-      http.expectOne(`${API}fantasy/selection?token=`).flush(answer.body ?? {}, answer.status ? { status: answer.status, statusText: 'x' } : {});
-      expect(got).toBeNull();
-    });
+  it.each<[string, { status?: number; body?: unknown }, 'none' | 'failure']>([
+    ['no selection', { body: { selection: null } }, 'none'],
+    ['an empty pilots map', { body: { selection: { pilots: {} } } }, 'none'],
+    ['only empty lists', { body: { selection: { pilots: { FINAL_4: [] } } } }, 'none'],
+    ['a server failure', { status: 500 }, 'failure'],
+    ['no selection member', { body: {} }, 'failure'],
+    ['a selection of another kind', { body: { selection: 12345 } }, 'failure'],
+    ['a body that is no record', { body: 'ok' }, 'failure'],
+  ])('loadSelection with %s gives %s', (_name, answer, outcome) => {
+    let got: unknown = 'nothing';
+    let failed = false;
+    fantasy.loadSelection().subscribe({ next: (s) => (got = s), error: () => (failed = true) });
+    http.expectOne(`${API}fantasy/selection?token=`).flush((answer.body ?? {}) as object, answer.status ? { status: answer.status, statusText: 'x' } : {});
+    expect(failed ? 'failure' : got === null ? 'none' : got).toBe(outcome);
+  });
+
+  it.each<[string, unknown]>([
+    ['no events member', {}],
+    ['events of another kind', { events: 12345 }],
+  ])('events with %s is a failure, never an empty season', (_name, body) => {
+    let failed = false;
+    fantasy.events().subscribe({ error: () => (failed = true) });
+    http.expectOne(`${API}fantasy/events?token=`).flush(body as object);
+    expect(failed).toBe(true);
   });
 
   it.each<[string, (f: FantasyProvider) => Observable<unknown>, string, object, unknown]>([
     ['loadSelection', (f) => f.loadSelection(), 'fantasy/selection', { selection: { pilots: { FINAL_4: [3] } } }, { pilots: { FINAL_4: [3] } }],
     ['loadSelectionForEvent', (f) => f.loadSelectionForEvent('a/b'), 'fantasy/selection/a%2Fb', { event: { id: 1 } }, { event: { id: 1 } }],
     ['results', (f) => f.results(), 'fantasy/results', { results: [{ points: 3 }] }, [{ points: 3 }]],
-    ['events', (f) => f.events(), 'fantasy/events', {}, []],
+    ['events', (f) => f.events(), 'fantasy/events', { events: [{ id: 3 }] }, [{ id: 3 }]],
     ['getLeagues', (f) => f.getLeagues(), 'fantasy/league', { leagues: [{ id: 3 }] }, [{ id: 3 }]],
     ['getLeague', (f) => f.getLeague('event/12'), 'fantasy/league/event/12', { league: { id: 1 } }, { league: { id: 1 } }],
   ])('%s reads its answer', (_name, call, path, body, expected) => {

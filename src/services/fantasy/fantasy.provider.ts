@@ -37,6 +37,18 @@ export function gameToken(user: FantasyUser | null | undefined): string | null {
   return String(silo) + String(id);
 }
 
+/** An answer of the backend that does not hold the record asked for: a failure, not data. */
+export class MalformedAnswer extends Error {
+  constructor(readonly endpoint: string) {
+    super(`malformed answer of ${endpoint}`);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
 interface TeamEntry {
   team: FantasyTeam | null;
   /** Counts every value put on the stream. */
@@ -138,11 +150,19 @@ export class FantasyProvider {
     return this.api.updateSelection(pilots, this.t).pipe(map((body) => body?.selection ?? null));
   }
 
-  /** The saved picks; null on a failure, without a selection, or with no pick in it. */
+  /**
+   * The saved picks, or null without a selection or with no pick in it. A
+   * failed request, and an answer that holds no selection record (none, or
+   * one of another kind), reach the subscriber as a failure: they say
+   * nothing about the fan's picks.
+   */
   loadSelection(): Observable<FantasySelection | null> {
     return this.api.getFantasySelection(this.t).pipe(
-      map((body) => usableSelection(body?.selection)),
-      catchError(() => of(null)),
+      map((body) => {
+        const selection: unknown = isRecord(body) ? body['selection'] : undefined;
+        if (selection !== null && !isRecord(selection)) throw new MalformedAnswer('fantasy/selection');
+        return usableSelection(selection);
+      }),
     );
   }
 
@@ -160,8 +180,15 @@ export class FantasyProvider {
     );
   }
 
+  /** The season's events; a failed request, or an answer without a list of them, is a failure. */
   events(): Observable<FantasyEvent[]> {
-    return this.api.getFantasyEvents(this.t).pipe(map((body) => (Array.isArray(body?.events) ? body.events : [])));
+    return this.api.getFantasyEvents(this.t).pipe(
+      map((body) => {
+        const events: unknown = isRecord(body) ? body['events'] : undefined;
+        if (!Array.isArray(events)) throw new MalformedAnswer('fantasy/events');
+        return events as FantasyEvent[];
+      }),
+    );
   }
 
   /** `path`: "global/", "event/<id>" or "<league id>/", each part already percent-encoded. */
