@@ -67,6 +67,8 @@ export interface IdentityMail {
   kind: 'password-reset' | 'registration' | 'email-update';
   to: string;
   token: string;
+  /** The address the mail's link opens, on the demo server (the identity service's reset page, or the app). */
+  link: string;
   time: number;
 }
 

@@ -11,6 +11,8 @@ export const SERVICE_PATH = `${BASE_PATH}/qev`;
 export const API_PATH = `${SERVICE_PATH}/api/`;
 /** The page that the client loads in a hidden frame to refresh by the session cookie. */
 export const REFRESH_PAGE_PATH = `${SERVICE_PATH}/oauth/token/refresh`;
+/** The service's own page where a password reset mail's link sets the new password. */
+export const RESET_PAGE_PATH = `${SERVICE_PATH}/account/password-reset`;
 /** Version folder of the account module files (the client's major and minor version). */
 export const MODULE_VERSION = '3.8';
 export const MODULE_PATH = `${BASE_PATH}/static/qev-web-sdk/${MODULE_VERSION}/`;

@@ -4,7 +4,7 @@
  * each request under the API path with its headers and raw body.
  */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { APPLICATION_ID, CLIENT_SECRET, DEFAULT_LIFETIMES, ID_TOKEN_VERSION, MEDIA_TYPE, BASE_PATH, SESSION_COOKIE } from './config';
+import { APPLICATION_ID, CLIENT_SECRET, DEFAULT_LIFETIMES, ID_TOKEN_VERSION, MEDIA_TYPE, BASE_PATH, RESET_PAGE_PATH, SESSION_COOKIE } from './config';
 import {
   COUNTRIES,
   DEMO_ACCOUNTS,
@@ -51,8 +51,16 @@ export interface Mail {
   to: string;
   /** The link's token (a test reads it to follow the link). */
   token: string;
+  /**
+   * The address the mail's link opens, on the demo server: the service's own
+   * reset page for a password reset, the app for a confirmation.
+   */
+  link: string;
   time: number;
 }
+
+/** What a new password set through a reset link came to. */
+export type PasswordResetOutcome = 'done' | 'invalid-link' | 'weak-password';
 
 interface Account {
   siloUserId: number;
@@ -323,7 +331,7 @@ export class IdentityService {
     if (!hasOpenId(form.get('scope'))) return fail(400, 'The scope must include openid');
     const account = this.findAccount(form.get('username') ?? '');
     if (!account || !checkPassword(form.get('password') ?? '', account.password)) return fail(401, 'Invalid e-mail address or password.');
-    if (!account.verified) return fail(401, 'Please confirm your e-mail address first.');
+    if (!account.verified) return { status: 401, body: { errors: [{ code: 'account_not_verified', message: 'Please confirm your e-mail address first.' }] } };
     return this.signedIn(account);
   }
 
@@ -469,8 +477,25 @@ export class IdentityService {
   private sendLink(kind: Mail['kind'], account: Account, to: string, newEmail?: string): string {
     const token = randomBytes(24).toString('base64url');
     this.links.set(digest(token), { kind, account, newEmail, expiresAt: this.now() + LINK_LIFETIME_MS });
-    this.mails.push({ kind, to, token, time: this.now() });
+    this.mails.push({ kind, to, token, link: mailLink(kind, token), time: this.now() });
     return token;
+  }
+
+  // --- the service's own password reset page ---
+
+  /** The address of the account a live password reset link is for, else undefined. */
+  resetLinkEmail(token: string | null): string | undefined {
+    return this.link(token, 'password-reset')?.link.account.profile['email'];
+  }
+
+  /** Sets the account's new password through its reset link, which is used up; the registration's password rule holds. */
+  resetPassword(token: string | null, password: string): PasswordResetOutcome {
+    const found = this.link(token, 'password-reset');
+    if (!found) return 'invalid-link';
+    if (password.length < PASSWORD_MIN_LENGTH) return 'weak-password';
+    this.links.delete(found.key);
+    found.link.account.password = hashPassword(password);
+    return 'done';
   }
 
   private link(token: string | null, kind: Mail['kind']): { key: string; link: Link } | undefined {
@@ -558,6 +583,14 @@ export class IdentityService {
     const live = (map: Map<string, Grant>, a: Account) => [...map.values()].filter((g) => g.account === a && g.expiresAt > this.now()).length;
     return this.accounts.map((a) => ({ ...this.userRecord(a), sessions: live(this.sessions, a), refreshTokens: live(this.refresh, a) }));
   }
+}
+
+/** A mail's link: a password reset opens the service's page, a confirmation the app, as the client reads it. */
+function mailLink(kind: Mail['kind'], token: string): string {
+  const value = encodeURIComponent(token);
+  if (kind === 'password-reset') return `${RESET_PAGE_PATH}?token=${value}`;
+  if (kind === 'registration') return `/?registrationVerificationQEVToken=${value}&qevRegistrationAccepted=true`;
+  return `/?qevEmailUpdateVerificationToken=${value}&qevEmailUpdateAccepted=true`;
 }
 
 function hasOpenId(scope: string | null): boolean {

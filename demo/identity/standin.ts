@@ -9,10 +9,11 @@ import { extname, join } from 'node:path';
 import { BoundedLog, type LogLimits, MAX_LOGGED_BODY, type Override, Overrides, entryBytes, loggedBody, loggedQuery, overrideProblem } from '../control';
 import { readBody, readControlInput, sendJson, sleep } from '../http';
 import { MIME, readBuildFile, resolveInside } from '../static';
-import { API_PATH, BASE_PATH, MODULE_DIR, MODULE_PATH, REFRESH_PAGE_PATH, SESSION_COOKIE } from './config';
+import { API_PATH, BASE_PATH, MODULE_DIR, MODULE_PATH, REFRESH_PAGE_PATH, RESET_PAGE_PATH, SESSION_COOKIE } from './config';
+import { resetPage } from './reset-page';
 import { type Expirable, IdentityService, type ServiceAnswer, basicClient, validEmail } from './service';
 
-export type RequestKind = 'api' | 'refresh-page' | 'module';
+export type RequestKind = 'api' | 'refresh-page' | 'module' | 'reset-page';
 
 export interface IdentityRequest {
   kind: RequestKind;
@@ -131,7 +132,9 @@ export class IdentityStandIn {
         ? 'refresh-page'
         : url.pathname.startsWith(MODULE_PATH)
           ? 'module'
-          : undefined;
+          : url.pathname === RESET_PAGE_PATH
+            ? 'reset-page'
+            : undefined;
     if (!kind) return sendJson(res, 404, { errors: [{ message: 'Not found' }] });
     const path = identityPath(url.pathname);
     const entry = this.record(kind, method, path, url.searchParams, req, raw);
@@ -146,6 +149,7 @@ export class IdentityStandIn {
 
     if (kind === 'module') return this.sendModule(req, res, url.pathname.slice(MODULE_PATH.length), send);
     if (kind === 'refresh-page') return this.sendRefreshPage(req, res, url, send);
+    if (kind === 'reset-page') return this.sendResetPage(req, res, url, raw, send);
     const a: ServiceAnswer = this.service.call({
       method,
       path,
@@ -248,6 +252,22 @@ export class IdentityStandIn {
         })
         .end(html),
     );
+  }
+
+  /** The service's own password reset page, where a reset mail's link leads. */
+  private sendResetPage(req: IncomingMessage, res: ServerResponse, url: URL, raw: string, send: (status: number, write: () => void) => void): void {
+    const host = req.headers.host ?? '';
+    const origin = req.headers.origin;
+    const page = resetPage(this.service, {
+      method: (req.method ?? 'GET').toUpperCase(),
+      path: url.pathname,
+      query: url.searchParams,
+      contentType: req.headers['content-type'] ?? '',
+      body: raw,
+      // A browser names the page a form was sent from; another origin's page may not set a password.
+      sameOrigin: HOST.test(host) && (origin === undefined || origin === `http://${host}`),
+    });
+    send(page.status, () => res.writeHead(page.status, page.headers).end(page.html));
   }
 
   /** The test controls under /__control/identity/. */

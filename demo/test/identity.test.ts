@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
 import { DEMO_ACCOUNTS } from '../identity/fixtures';
-import { MAX_EMAIL_LENGTH, NEWSLETTERS, newsletterLinkToken, validEmail } from '../identity/service';
+import { IdentityService, MAX_EMAIL_LENGTH, NEWSLETTERS, newsletterLinkToken, validEmail } from '../identity/service';
+import { escapeHtml, resetPage } from '../identity/reset-page';
 import { refreshPageHtml } from '../identity/standin';
 import { readIdToken } from '../identity/tokens';
 import { type DemoServer, startDemoServer } from '../server';
@@ -250,9 +251,11 @@ describe('identity stand-in', () => {
       await control('settings', { registration: 'verify' });
       const later = await api('users', { json: registration({ email: 'jan.novak@example.com' }) });
       expect(later).toMatchObject({ status: 202, body: {}, setCookie: '' });
-      expect((await login('jan.novak@example.com', 'Loop-the-loop-7')).status).toBe(401);
+      // Refused with a code of its own: an address not confirmed yet is no wrong password.
+      expect(await login('jan.novak@example.com', 'Loop-the-loop-7')).toMatchObject({ status: 401, body: { errors: [{ code: 'account_not_verified' }] } });
       const [mail] = (await control('mail')).filter((m: { kind: string }) => m.kind === 'registration');
       expect(mail.to).toBe('jan.novak@example.com');
+      expect(mail.link).toBe(`/?registrationVerificationQEVToken=${encodeURIComponent(mail.token)}&qevRegistrationAccepted=true`);
       const verified = await api('users/registration/verify', { form: { token: mail.token } });
       expect(verified.body).toMatchObject({ access_token: expect.any(String), id_token: expect.any(String) });
       expect((await api('users/registration/verify', { form: { token: mail.token } })).status).toBe(400);
@@ -275,7 +278,7 @@ describe('identity stand-in', () => {
     expect((await api('users/password-reset', { json: { email: 'nobody@example.com' } })).status).toBe(204);
     expect((await api('users/password-reset', { json: { email: 'not an address' } })).status).toBe(400);
     const mails = await control('mail');
-    expect(mails).toEqual([{ kind: 'password-reset', to: typed, token: expect.any(String), time: expect.any(Number) }]);
+    expect(mails).toEqual([{ kind: 'password-reset', to: typed, token: expect.any(String), link: expect.any(String), time: expect.any(Number) }]);
     expect((await api('users/password-reset/validate', { form: { token: mails[0].token } })).body).toMatchObject({ valid: true, email: MARIA.email });
     expect((await api('users/password-reset/validate', { form: { token: 'forged' } })).status).toBe(400);
   });
@@ -306,6 +309,118 @@ describe('identity stand-in', () => {
     ['a'.repeat(1 << 20) + '@example.com', false],
   ])('takes %j as an e-mail address: %s', (text, ok) => {
     expect(validEmail(text)).toBe(ok);
+  });
+
+  describe("the service's own password reset page", () => {
+    const PAGE = '/identity/qev/account/password-reset';
+    /** Asks for a reset of the address and gives the mail's link. */
+    async function resetLink(email = MARIA.email): Promise<string> {
+      expect((await api('users/password-reset', { json: { email } })).status).toBe(204);
+      return (await control('mail')).at(-1).link;
+    }
+    const open = async (link: string) => {
+      const res = await fetch(`${base}${link}`);
+      return { status: res.status, html: await res.text(), headers: res.headers };
+    };
+    const send = async (fields: Record<string, string>, headers: Record<string, string> = {}) => {
+      const res = await fetch(`${base}${PAGE}`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded', Origin: base, ...headers },
+        body: new URLSearchParams(fields).toString(),
+      });
+      return { status: res.status, html: await res.text() };
+    };
+    const tokenOf = (link: string) => new URL(link, base).searchParams.get('token')!;
+
+    it('the mail leads to a form with the link token; a new password is set once, then the link is spent and the page leads back to the app', async () => {
+      const link = await resetLink();
+      expect(link.startsWith(`${PAGE}?token=`)).toBe(true);
+      const form = await open(link);
+      expect(form.status).toBe(200);
+      expect(form.headers.get('content-type')).toBe('text/html; charset=utf-8');
+      expect(form.headers.get('cache-control')).toBe('no-store');
+      expect(form.headers.get('referrer-policy')).toBe('same-origin');
+      expect(form.headers.get('content-security-policy')).toMatch(/default-src 'none'.*form-action 'self'.*frame-ancestors 'none'/);
+      expect(form.html).toContain(`<form method="post" action="${PAGE}">`);
+      expect(form.html).toContain(`<input type="hidden" name="token" value="${tokenOf(link)}">`);
+      expect(form.html).toContain(MARIA.email);
+
+      const done = await send({ token: tokenOf(link), password: 'New-Skyrace-27' });
+      expect(done.status).toBe(200);
+      expect(done.html).toContain('<a class="back-to-app" href="/">');
+      expect((await login(MARIA.email, 'New-Skyrace-27')).status).toBe(200);
+      expect((await login(MARIA.email, MARIA.password)).status).toBe(401);
+
+      // The used link sets nothing more, by the form or by the app's check.
+      for (const again of [await open(link), await send({ token: tokenOf(link), password: 'Another-one-28' })]) {
+        expect(again.status).toBe(400);
+        expect(again.html).toContain('has expired or has already been used');
+        expect(again.html).not.toContain('<form');
+      }
+      expect((await api('users/password-reset/validate', { form: { token: tokenOf(link) } })).status).toBe(400);
+      expect((await login(MARIA.email, 'Another-one-28')).status).toBe(401);
+    });
+
+    it.each([
+      ['an unknown token', (t: string) => ({ token: t + 'x', password: 'New-Skyrace-27' }), {}, 400, 'has expired or has already been used'],
+      ['no token', () => ({ password: 'New-Skyrace-27' }), {}, 400, 'has expired or has already been used'],
+      ['a password shorter than the registration allows', (t: string) => ({ token: t, password: 'short' }), {}, 400, 'The password must have at least 8 characters.'],
+      ['a form sent from another origin', (t: string) => ({ token: t, password: 'New-Skyrace-27' }), { Origin: 'https://evil.example' }, 403, 'only be sent from its own page'],
+      ['a form sent from an opaque origin', (t: string) => ({ token: t, password: 'New-Skyrace-27' }), { Origin: 'null' }, 403, 'only be sent from its own page'],
+      ['a body that is no form', (t: string) => ({ token: t, password: 'New-Skyrace-27' }), { 'Content-Type': 'text/plain' }, 415, 'could not be read'],
+    ] as const)('refuses %s and leaves the password and the link as they were', async (_what, fields, headers, status, text) => {
+      const link = await resetLink();
+      const answer = await send(fields(tokenOf(link)), headers);
+      expect(answer.status).toBe(status);
+      expect(answer.html).toContain(text);
+      expect((await login(MARIA.email, MARIA.password)).status).toBe(200);
+      expect((await open(link)).status).toBe(200);
+    });
+
+    it('a weak password keeps the form with its token for another try; GET alone changes nothing; other methods are refused', async () => {
+      const link = await resetLink();
+      const weak = await send({ token: tokenOf(link), password: 'seven77' });
+      expect(weak.html).toContain(`name="token" value="${tokenOf(link)}"`);
+      expect((await fetch(`${base}${link}&password=New-Skyrace-27`)).status).toBe(200);
+      expect((await login(MARIA.email, MARIA.password)).status).toBe(200);
+      expect((await fetch(`${base}${link}`, { method: 'PUT' })).status).toBe(405);
+      expect((await send({ token: tokenOf(link), password: 'eight888' })).status).toBe(200);
+    });
+
+    it('escapes what it shows: an address with markup appears as text', async () => {
+      const email = `"><img/src=x/onerror=alert(1)>'&@example.com`;
+      await control('settings', { registration: 'signed-in' });
+      const made = await api('users', {
+        json: { password: 'Loop-the-loop-7', language: 'en', profileFields: { full_name: 'Ana', email, country: 'FR' }, policies: { '11': true, '12': true, '14': true } },
+      });
+      expect(made.status).toBe(201);
+      const form = await open(await resetLink(email));
+      expect(form.html).not.toContain('<img');
+      expect(form.html).toContain(escapeHtml(email));
+      expect(escapeHtml(`<a href="x">'&`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;');
+    });
+
+    it('a link past its lifetime is said to have expired', () => {
+      let now = Date.UTC(2026, 5, 1);
+      const service = new IdentityService(() => now);
+      const headers = { accept: MEDIA_TYPE, authorization: BASIC, 'content-type': 'application/json' };
+      service.call({ method: 'POST', path: 'users/password-reset', query: new URLSearchParams(), headers, body: JSON.stringify({ email: KENJI.email }) });
+      const token = service.mails[0].token;
+      const get = () => resetPage(service, { method: 'GET', path: PAGE, query: new URLSearchParams({ token }), contentType: '', body: '', sameOrigin: true });
+      expect(get().status).toBe(200);
+      now += 24 * 3600 * 1000 + 1;
+      expect(get().status).toBe(400);
+      expect(service.resetPassword(token, 'New-Skyrace-27')).toBe('invalid-link');
+    });
+
+    it('the request log keeps neither the token nor the password', async () => {
+      const link = await resetLink();
+      await send({ token: tokenOf(link), password: 'New-Skyrace-27' });
+      const logged = JSON.stringify(await control('requests'));
+      expect(logged).not.toContain(tokenOf(link));
+      expect(logged).not.toContain('New-Skyrace-27');
+      expect(logged).toContain('reset-page');
+    });
   });
 
   it('unsubscribes a newsletter by the link of its mail, also twice, and refuses a link of another account or newsletter', async () => {

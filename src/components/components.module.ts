@@ -19,8 +19,9 @@ import { RaceStatusComponent } from './race-status/race-status.component';
 import { RaceNavigationComponent } from './race-navigation/race-navigation.component';
 import { RichTextComponent } from './rich-text/rich-text.component';
 import { PageHeaderComponent } from './page-header/page-header.component';
+import { LoadFailedComponent } from './load-failed/load-failed.component';
 
-const COMPONENTS = [FlagComponent, PageSpinnerComponent, ToolbarLogoComponent, BannerComponent, HeroImageComponent, CheckboxComponent, SponsorsComponent, RaceStatusComponent, RaceNavigationComponent, RichTextComponent, PageHeaderComponent];
+const COMPONENTS = [FlagComponent, PageSpinnerComponent, ToolbarLogoComponent, BannerComponent, HeroImageComponent, CheckboxComponent, SponsorsComponent, RaceStatusComponent, RaceNavigationComponent, RichTextComponent, PageHeaderComponent, LoadFailedComponent];
 
 /** The shared display components, placed by pages of every part of the app. */
 @NgModule({

@@ -1,4 +1,6 @@
-import { ErrorCodes } from './sdk/errors';
+import { ErrorCodes, isServiceRefusal } from './sdk/errors';
+
+export { isServiceRefusal };
 
 /**
  * Whether a failure of the signed-in-user check means that nobody is signed
@@ -7,6 +9,11 @@ import { ErrorCodes } from './sdk/errors';
  */
 export function isSignedOut(error: unknown): boolean {
   return error === null || error === undefined || (error as { code?: unknown }).code === ErrorCodes.USER_NOT_LOGGED_IN;
+}
+
+/** Whether a refused sign-in was refused because the account's e-mail address is not confirmed yet. */
+export function isUnconfirmedAccount(error: unknown): boolean {
+  return (error as { code?: unknown } | null | undefined)?.code === ErrorCodes.ACCOUNT_NOT_VERIFIED;
 }
 
 /**

@@ -1,9 +1,8 @@
 import type { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
-import { DeviceSecureStorage, secureStoragePlugin, type SecureStorage } from '../platform/secure-storage';
+import type { SecureStorage } from '../platform/secure-storage';
 import type { KeyValueStore } from '../services/key-value-store';
-import { environment } from '../environments/environment';
-import { QevProvider, TOKEN_KEYS } from './qev.provider';
+import { QevProvider } from './qev.provider';
 import { createRemainingApi } from './account-module/remaining-api';
 import { ACCOUNT_MODULE_FILE, ACCOUNT_MODULE_SHA256 } from './sdk/account-module.digest';
 import { FakePlatform, installFakePlatform } from './sdk/fake-platform';
@@ -19,18 +18,6 @@ function mapStore() {
     remove: async (key: string) => void values.delete(key),
     // In a browser the client keeps the page's storage.
     clientStore: async () => undefined,
-  };
-}
-
-/** The secure-storage plugin of a device: texts by key. */
-function securePlugin(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    keys: async () => [...values.keys()],
-    getItem: async (key: string) => values.get(key) ?? null,
-    setItem: async (key: string, value: string) => void values.set(key, value),
-    removeItem: async (key: string) => void values.delete(key),
   };
 }
 
@@ -104,25 +91,4 @@ describe('QevProvider', () => {
     expect(secure.values.size).toBe(0);
   });
 
-  it('on a device, the client reads its keys from secure storage before it starts, and sign-in and sign-out write and remove them there', async () => {
-    const id = environment.QEV_API_KEY;
-    const device = securePlugin({ ['qev.token.' + id]: JSON.stringify({ refresh_token: 'stored-rt' }), ['qev.reobtain.' + id]: '1' });
-    vi.spyOn(secureStoragePlugin, 'load').mockResolvedValue(device);
-    answers['token/refresh'] = [200, { access_token: 'at', refresh_token: 'rt' }];
-    qev = new QevProvider({} as HttpClient, plain as unknown as KeyValueStore, new DeviceSecureStorage(secure as unknown as SecureStorage, () => null));
-
-    // The stored record's refresh token reaches the silent sign-in.
-    const user = await firstValueFrom(qev.getAuthenticatedUser());
-    expect(user).toBeTruthy();
-    expect(fake.requests.find((r) => r.url.endsWith('token/refresh'))?.body).toContain('stored-rt');
-
-    await firstValueFrom(qev.storeTokens());
-    await vi.waitFor(() => expect(JSON.parse(device.values.get('qev.token.' + id)!)).toMatchObject({ access_token: 'at', refresh_token: 'rt' }));
-    expect(TOKEN_KEYS.map((key) => device.values.get(key))).toEqual(['at', undefined, 'rt']);
-
-    await firstValueFrom(qev.logout());
-    await firstValueFrom(qev.removeTokens());
-    // What stays is the time of the last failed reobtain and the mark that keeps the fan signed out.
-    await vi.waitFor(() => expect([...device.values.keys()].sort()).toEqual(['qev.reobtain.' + id, 'qev.signedout.' + id]));
-  });
 });

@@ -142,7 +142,7 @@ export class QevProvider {
 
   /** Starts the removals now; the stream gives one value when all three are done. */
   removeTokens(): Observable<unknown> {
-    const removed = Promise.all(TOKEN_KEYS.map((key) => this.secure.remove(key)));
+    const removed = Promise.all(TOKEN_KEYS.map((key) => this.secure.remove(key, this.store)));
     return from(removed);
   }
 
@@ -151,7 +151,7 @@ export class QevProvider {
     return Promise.all(
       TOKEN_KEYS.map((key, i) => {
         const value = tokens[i];
-        return typeof value === 'string' && value !== '' ? this.secure.set(key, value) : this.secure.remove(key);
+        return typeof value === 'string' && value !== '' ? this.secure.set(key, value) : this.secure.remove(key, this.store);
       }),
     );
   }

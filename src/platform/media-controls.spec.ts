@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { Capacitor } from '@capacitor/core';
 import { DeviceMediaControls, MediaControls, mediaSessionPlugin, WebMediaControls } from './media-controls';
+import { type FakeNative, installFakeNativeBridge } from './testing/fake-native-bridge';
 
 class FakeMetadata {
   title: string;
@@ -60,62 +60,72 @@ describe('WebMediaControls', () => {
   });
 });
 
-describe('MediaControls on a device', () => {
+describe('MediaControls on a phone (real plugin, faked native side)', () => {
+  let native: FakeNative | undefined;
   afterEach(() => {
-    vi.restoreAllMocks();
+    native?.uninstall();
+    native = undefined;
     TestBed.resetTestingModule();
   });
 
-  /** The media-session plugin: each call in order, and the bound buttons. */
-  function plugin() {
-    const calls: unknown[] = [];
-    const buttons = new Map<string, () => void>();
-    const session = {
-      setMetadata: async (metadata: unknown) => void calls.push({ metadata }),
-      setPlaybackState: async ({ playbackState }: { playbackState: string }) => void calls.push(playbackState),
-      setActionHandler: async ({ action }: { action: string }, handler: (() => void) | null) => void buttons.set(action, handler!),
-    };
-    return { session, calls, buttons };
-  }
+  const sessionCalls = () => native!.calls.filter((c) => c.plugin === 'MediaSession');
 
-  function deviceControls(native = true) {
-    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
-    const p = plugin();
-    const load = vi.spyOn(mediaSessionPlugin, 'load').mockResolvedValue(p.session as never);
-    return { ...p, load, controls: TestBed.inject(MediaControls) };
-  }
-
-  it('shows the title through the plugin, says paused or playing, and its buttons act for the controls shown', async () => {
-    const { controls, calls, buttons, load } = deviceControls();
+  it.each(['android', 'ios'] as const)('%s: shows the title, says paused or playing, its buttons act for the controls shown, and a stop clears them', async (platform) => {
+    native = installFakeNativeBridge({ platform });
+    const controls = TestBed.inject(MediaControls);
     expect(controls).toBeInstanceOf(DeviceMediaControls);
-    // Nothing shown: nothing to remove or change, and the plugin is not loaded.
+    // Nothing shown: nothing to remove or change.
     controls.destroy();
     controls.setPlaying(false);
-    expect(load).not.toHaveBeenCalled();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(sessionCalls()).toEqual([]);
 
     const onPlay = vi.fn();
     const onPause = vi.fn();
     controls.create({ track: 'Corvane Skelvar', onPlay, onPause });
     controls.setPlaying(false);
+    await vi.waitFor(() => expect(native!.lockScreen).toEqual({ title: 'Corvane Skelvar', playbackState: 'paused', buttons: ['play', 'pause'] }));
     controls.setPlaying(true);
-    await vi.waitFor(() => expect(calls).toEqual([{ metadata: { title: 'Corvane Skelvar' } }, 'playing', 'paused', 'playing']));
-    buttons.get('pause')!();
-    buttons.get('play')!();
+    await vi.waitFor(() => expect(native!.lockScreen.playbackState).toBe('playing'));
+    native!.press('pause');
+    native!.press('play');
     expect([onPause.mock.calls.length, onPlay.mock.calls.length]).toEqual([1, 1]);
+    // iOS takes the buttons as promise calls and reports presses as events; Android calls back.
+    expect(sessionCalls().some((c) => c.method === 'addListener' && c.options['eventName'] === 'actionHandler')).toBe(platform === 'ios');
 
     controls.destroy();
-    await vi.waitFor(() => expect(calls.slice(4)).toEqual([{ metadata: { title: '' } }, 'none']));
-    buttons.get('pause')!();
+    await vi.waitFor(() => expect(native!.lockScreen).toMatchObject({ title: '', playbackState: 'none' }));
+    native!.press('pause');
     expect(onPause).toHaveBeenCalledOnce();
-    expect(load).toHaveBeenCalledOnce();
+
+    // The next play shows them again; the buttons are bound once and act for it.
+    const onPauseAgain = vi.fn();
+    controls.create({ track: 'Corvane Skelvar', onPause: onPauseAgain });
+    await vi.waitFor(() => expect(native!.lockScreen).toMatchObject({ title: 'Corvane Skelvar', playbackState: 'playing' }));
+    native!.press('pause');
+    expect([onPause.mock.calls.length, onPauseAgain.mock.calls.length]).toEqual([1, 1]);
+    expect(sessionCalls().filter((c) => c.method === 'setActionHandler').map((c) => c.options['action'])).toEqual(['play', 'pause']);
   });
 
-  it('in a browser uses the Media Session API and never loads the plugin', () => {
-    const { controls, load } = deviceControls(false);
+  it('a plugin call that fails leaves the lock screen as it was, and the next calls go through', async () => {
+    native = installFakeNativeBridge({ platform: 'android' });
+    native.fail({ plugin: 'MediaSession', method: 'setMetadata', times: 1 });
+    const controls = TestBed.inject(MediaControls);
+    expect(() => controls.create({ track: 'Corvane Skelvar' })).not.toThrow();
+    controls.setPlaying(false);
+    await vi.waitFor(() => expect(native!.lockScreen).toMatchObject({ title: null, playbackState: 'paused' }));
+    controls.create({ track: 'Corvane Skelvar' });
+    await vi.waitFor(() => expect(native!.lockScreen).toMatchObject({ title: 'Corvane Skelvar', playbackState: 'playing' }));
+  });
+
+  it('in a browser uses the Media Session API and never loads the plugin', async () => {
+    const controls = TestBed.inject(MediaControls);
     expect(controls).toBeInstanceOf(WebMediaControls);
+    const load = vi.spyOn(mediaSessionPlugin, 'load');
     controls.create({ track: 'Corvane Skelvar' });
     controls.setPlaying(false);
     controls.destroy();
     expect(load).not.toHaveBeenCalled();
+    load.mockRestore();
   });
 });

@@ -72,21 +72,33 @@ export class WebMediaControls extends MediaControls {
 }
 
 /** What this layer uses of the media-session plugin. */
-export type MediaSessionLike = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler'>;
+export type MediaSessionLike = Pick<MediaSessionPlugin, 'setMetadata' | 'setPlaybackState' | 'setActionHandler'> & {
+  addListener(eventName: 'actionHandler', listener: (details: { action: string }) => void): Promise<unknown>;
+};
 
-/** Loads the media-session plugin: on a device only, when controls are first shown. */
+/**
+ * Loads the media-session plugin: on a device only, when controls are first
+ * shown. The plugin object answers every name, `then` among them, so it
+ * travels in a record: a promise that resolved with it would wait on it for ever.
+ */
 export const mediaSessionPlugin = {
-  load: (): Promise<MediaSessionLike> => import('@capgo/capacitor-media-session').then((m) => m.MediaSession),
+  load: (): Promise<{ session: MediaSessionLike }> =>
+    import('@capgo/capacitor-media-session').then((m) => ({ session: m.MediaSession as unknown as MediaSessionLike })),
 };
 
 /**
  * The device's form, on the media-session plugin, loaded when controls are
  * first shown. Calls reach the plugin in the order they were made. The play
- * and pause buttons are bound once and act for the controls shown at the time.
+ * and pause buttons are bound once and act for the controls shown at the
+ * time: Android calls back the handler given with each button; iOS takes the
+ * buttons without a handler and reports each press as an `actionHandler`
+ * event. Removing the controls ends the playback state: on Android the
+ * notification and its buttons go; iOS keeps an untitled, paused Now Playing
+ * entry, since the plugin offers no way to clear it.
  */
 export class DeviceMediaControls extends MediaControls {
   private shown: MediaControlsOptions | undefined;
-  private session?: Promise<MediaSessionLike>;
+  private session?: Promise<{ session: MediaSessionLike }>;
   private calls: Promise<unknown> = Promise.resolve();
 
   create(options: MediaControlsOptions): void {
@@ -106,16 +118,26 @@ export class DeviceMediaControls extends MediaControls {
     if (!this.shown) return;
     this.shown = undefined;
     this.call(async (session) => {
-      await session.setMetadata({ title: '' });
+      // The state first: on Android it ends the notification before its title could change.
       await session.setPlaybackState({ playbackState: 'none' });
+      await session.setMetadata({ title: '' });
     });
   }
 
-  private open(): Promise<MediaSessionLike> {
-    this.session ??= mediaSessionPlugin.load().then(async (session) => {
-      await session.setActionHandler({ action: 'play' }, () => this.shown?.onPlay?.());
-      await session.setActionHandler({ action: 'pause' }, () => this.shown?.onPause?.());
-      return session;
+  private press(action: string): void {
+    if (action === 'play') this.shown?.onPlay?.();
+    else if (action === 'pause') this.shown?.onPause?.();
+  }
+
+  private open(): Promise<{ session: MediaSessionLike }> {
+    this.session ??= mediaSessionPlugin.load().then(async (loaded) => {
+      const { session } = loaded;
+      if (Capacitor.getPlatform() === 'ios') await session.addListener('actionHandler', (details) => this.press(details?.action));
+      for (const action of ACTIONS) {
+        // Android calls back with the press's details, or with none and an error.
+        await session.setActionHandler({ action }, (details) => details && this.press(action)).catch(() => undefined);
+      }
+      return loaded;
     });
     return this.session;
   }
@@ -124,7 +146,7 @@ export class DeviceMediaControls extends MediaControls {
   private call(step: (session: MediaSessionLike) => Promise<void>): void {
     this.calls = this.calls
       .then(() => this.open())
-      .then(step)
+      .then(({ session }) => step(session))
       .catch(() => undefined);
   }
 }

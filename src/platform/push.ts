@@ -55,9 +55,18 @@ export interface OneSignalLike {
   Notifications: Pick<OneSignalPlugin['Notifications'], 'addEventListener' | 'requestPermission'>;
 }
 
-/** Loads the push service's plugin: on a device only, when the set-up ends. */
+/**
+ * Loads the push service's plugin: on a device only, when the set-up ends.
+ * The package is CommonJS: a bundler gives either its instance as `default`
+ * or its exports object, whose `default` is the instance.
+ */
 export const oneSignalPlugin = {
-  load: (): Promise<OneSignalLike> => import('onesignal-cordova-plugin').then((m) => m.default),
+  load: (): Promise<OneSignalLike> =>
+    import('onesignal-cordova-plugin').then((m) => {
+      // The instance has no `default` of its own.
+      const exported = m.default as OneSignalLike & { default?: OneSignalLike };
+      return exported.default ?? exported;
+    }),
 };
 
 function toNotification(n: OSNotification): PushNotification {
@@ -66,8 +75,8 @@ function toNotification(n: OSNotification): PushNotification {
 
 /**
  * The device's form, on the push service's plugin, which is loaded when the
- * set-up ends. The plugin takes the application id alone: the sender
- * project number belongs to the Android build's push configuration.
+ * set-up ends. The plugin takes the application id alone; the sender project
+ * number has no use in it.
  */
 export class DevicePushPlugin extends PushPlugin {
   private appId = '';
@@ -81,8 +90,9 @@ export class DevicePushPlugin extends PushPlugin {
   }
 
   endInit(): void {
-    oneSignalPlugin.load().then(
-      (oneSignal) => {
+    oneSignalPlugin
+      .load()
+      .then((oneSignal) => {
         oneSignal.initialize(this.appId);
         oneSignal.Notifications.addEventListener('foregroundWillDisplay', (event) => {
           // The plugin shows it as a system notification unless told not to.
@@ -92,9 +102,8 @@ export class DevicePushPlugin extends PushPlugin {
         oneSignal.Notifications.addEventListener('click', (event) => this.opened.next(toNotification(event.notification)));
         // Nothing is shown until the fan allows notifications; the system asks once.
         oneSignal.Notifications.requestPermission(false).catch(() => undefined);
-      },
+      })
       // A push service that cannot start changes nothing else.
-      () => undefined,
-    );
+      .catch(() => undefined);
   }
 }

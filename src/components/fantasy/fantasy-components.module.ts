@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
+import { ComponentsModule } from '../components.module';
 import { FantasyErrorBannerComponent } from './fantasy-error-banner/fantasy-error-banner.component';
 import { FantasyLoadFailedComponent } from './fantasy-load-failed/fantasy-load-failed.component';
 import { FantasyLeagueInviteComponent } from './fantasy-league-invite/fantasy-league-invite.component';
@@ -14,7 +15,7 @@ const COMPONENTS = [FantasyPilotComponent, FantasyTeamHeaderComponent, FantasyEr
 /** The components the fantasy game's pages share. */
 @NgModule({
   declarations: COMPONENTS,
-  imports: [CommonModule, IonButton, IonIcon, TranslatePipe],
+  imports: [CommonModule, ComponentsModule, IonButton, IonIcon, TranslatePipe],
   exports: COMPONENTS,
 })
 export class FantasyComponentsModule {}

@@ -91,8 +91,16 @@ class AccountModule implements RemainingApi {
   private bearer(token: OAuthToken): string {
     return 'Bearer ' + (token.access_token ?? '');
   }
-  private fail(code: string, title: string, message: string, data?: unknown): any {
-    return new this.host.ApiError(code, title, message, isRecord(data) ? data : {});
+  /**
+   * A failure of an operation; `data` is the service's error body, with the
+   * status of its answer as `httpStatus` when there was one, so that a
+   * caller can tell a refusal from a failure of the service.
+   */
+  private fail(code: string, title: string, message: string, failure?: unknown): any {
+    const data: Record<string, unknown> = isRecord(failure) ? { ...failure } : {};
+    const status = this.host.answerStatus?.(failure);
+    if (typeof status === 'number') data['httpStatus'] = status;
+    return new this.host.ApiError(code, title, message, data);
   }
   private notImplemented(): QEVPromise {
     return this.host.PromiseUtil.fail(this.fail(this.host.ErrorCodes.NOT_IMPLEMENTED, 'Not available', 'This operation is not offered by this app'));
@@ -148,7 +156,9 @@ class AccountModule implements RemainingApi {
       .then(
         (answer) => this.signIn(answer, ErrorCodes.LOGIN_FAILED, 'Login failed'),
         (failure) => {
-          throw this.fail(ErrorCodes.LOGIN_FAILED, 'Login failed', 'qevapi.login.failed', failure);
+          // An account whose address is not confirmed yet is no wrong password.
+          const unconfirmed = firstErrorCode(failure) === 'account_not_verified';
+          throw this.fail(unconfirmed ? ErrorCodes.ACCOUNT_NOT_VERIFIED : ErrorCodes.LOGIN_FAILED, 'Login failed', 'qevapi.login.failed', failure);
         },
       );
   }
@@ -353,6 +363,12 @@ class AccountModule implements RemainingApi {
   newsletterUnsubscribeFromUserCenter() { return this.notImplemented(); }
   checkUniqueFieldValue() { return this.notImplemented(); }
   checkUniqueUsername() { return this.notImplemented(); }
+}
+
+/** The `code` of the first entry of an error body's `errors`, when it has one. */
+function firstErrorCode(failure: unknown): unknown {
+  const errors = isRecord(failure) ? failure['errors'] : undefined;
+  return Array.isArray(errors) && isRecord(errors[0]) ? errors[0]['code'] : undefined;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -5,7 +5,7 @@
  * session state, storage and promise type instead of carrying copies.
  */
 import type { ApiError, ErrorCodes } from './errors';
-import type { InitialService } from './http';
+import type { answerStatus, InitialService } from './http';
 import type { IDTokenValidator } from './id-token';
 import type { InitialAuthResult } from './initial-auth';
 import type { SdkPlatform } from './platform';
@@ -29,6 +29,8 @@ export interface AccountModuleHost {
   pathSegment: typeof pathSegment;
   /** The client's request frame. */
   http: InitialService;
+  /** The HTTP status of a rejected request's error body, when it had one. */
+  answerStatus: typeof answerStatus;
   platform: () => SdkPlatform;
 }
 

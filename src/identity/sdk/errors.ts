@@ -59,3 +59,16 @@ export class ApiError {
     if (data == null) this.data = {};
   }
 }
+
+/**
+ * The HTTP statuses by which the identity service refuses what it was asked
+ * (a wrong password, an expired link, a taken address), as opposed to failing
+ * (an error of its own, an address it does not serve, no answer at all).
+ */
+const REFUSAL_STATUSES: ReadonlySet<number> = new Set([400, 401, 403, 409, 410, 422]);
+
+/** Whether a failure is the service's refusal: an error whose data holds the status of a refusing answer. */
+export function isServiceRefusal(error: unknown): boolean {
+  const status = (error as { data?: { httpStatus?: unknown } } | null | undefined)?.data?.httpStatus;
+  return typeof status === 'number' && REFUSAL_STATUSES.has(status);
+}

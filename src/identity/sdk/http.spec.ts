@@ -1,6 +1,6 @@
 import { FakePlatform, installFakePlatform } from './fake-platform';
 import { FormsApi, setupFormsApi } from './forms';
-import { InitialService, MEDIA_TYPE } from './http';
+import { answerStatus, InitialService, MEDIA_TYPE } from './http';
 import { QevApi, QevApiBuilder } from './qev-api';
 import { AdvertisingId, base64Utf8, ServiceRegistry, SessionState } from './session';
 import { configureSdk } from './settings';
@@ -70,21 +70,23 @@ describe('InitialService request frame', () => {
     expect(fake.requests[0].method).toBe('PUT');
   });
 
-  it('settles by status: parsed body below 300, the body as the reason from 300, 0 without an answer', async () => {
-    const cases: Array<[(r: FakePlatform['requests'][0]) => void, [string, any]]> = [
+  it('settles by status: parsed body below 300, the body as the reason from 300, 0 without an answer; a reason body keeps its status', async () => {
+    const cases: Array<[(r: FakePlatform['requests'][0]) => void, [string, any], number?]> = [
       [(r) => r.respond(200, '{"valid":true}'), ['fulfilled', { valid: true }]],
       [(r) => r.respond(200, ''), ['fulfilled', '']],
       [(r) => r.respond(299, '[1]'), ['fulfilled', [1]]],
-      [(r) => r.respond(300, '{"moved":1}'), ['rejected', { moved: 1 }]],
-      [(r) => r.respond(401, '{"error":"invalid_client"}'), ['rejected', { error: 'invalid_client' }]],
+      [(r) => r.respond(300, '{"moved":1}'), ['rejected', { moved: 1 }], 300],
+      [(r) => r.respond(401, '{"error":"invalid_client"}'), ['rejected', { error: 'invalid_client' }], 401],
       [(r) => r.respond(500, ''), ['rejected', '']],
       [(r) => r.fail(), ['rejected', 0]],
-      [(r) => r.fail(502, '{"gateway":1}'), ['rejected', { gateway: 1 }]],
+      [(r) => r.fail(502, '{"gateway":1}'), ['rejected', { gateway: 1 }], 502],
     ];
-    for (const [answer, expected] of cases) {
+    for (const [answer, expected, status] of cases) {
       const p = new InitialService().get('x', 'Basic abc');
       answer(fake.requests.at(-1)!);
-      expect(await settled(p)).toEqual(expected);
+      const outcome = await settled(p);
+      expect(outcome).toEqual(expected);
+      expect(answerStatus(outcome[1])).toBe(status);
     }
     const garbled = new InitialService().get('x', 'Basic abc');
     fake.requests.at(-1)!.respond(200, '<html>secret-token</html>');

@@ -61,8 +61,8 @@ export class InitialService {
     }
     platform().http.send(
       { method, url: server + '/api/' + path, headers, body: body ? body : undefined, withCredentials: true },
-      (status, text) => settleWithBody(promise, status < 300, text),
-      (status, text) => (status === 0 ? promise.reject(0) : settleWithBody(promise, false, text)),
+      (status, text) => settleWithBody(promise, status < 300, text, status),
+      (status, text) => (status === 0 ? promise.reject(0) : settleWithBody(promise, false, text, status)),
     );
     return promise;
   }
@@ -81,11 +81,23 @@ export class InitialService {
   }
 }
 
+/** The HTTP status of each error body that a request was rejected with. */
+const failureStatuses = new WeakMap<object, number>();
+
+/**
+ * The HTTP status that came with a rejected request's error body, so that a
+ * caller can tell the service's refusal from its failure; none for a request
+ * that got no answer, an empty body or a body that is not JSON.
+ */
+export function answerStatus(failure: unknown): number | undefined {
+  return typeof failure === 'object' && failure !== null ? failureStatuses.get(failure) : undefined;
+}
+
 /**
  * Parses the answer (empty gives ""). A body that is not JSON rejects with a
  * fixed error: the parser's own message would quote the body, tokens and all.
  */
-function settleWithBody(promise: QEVPromise, ok: boolean, text: string): void {
+function settleWithBody(promise: QEVPromise, ok: boolean, text: string, status = 0): void {
   let parsed: unknown = '';
   if (text) {
     try {
@@ -96,5 +108,8 @@ function settleWithBody(promise: QEVPromise, ok: boolean, text: string): void {
     }
   }
   if (ok) promise.fulfill(parsed);
-  else promise.reject(parsed);
+  else {
+    if (typeof parsed === 'object' && parsed !== null) failureStatuses.set(parsed, status);
+    promise.reject(parsed);
+  }
 }

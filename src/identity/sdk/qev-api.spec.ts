@@ -108,13 +108,32 @@ describe('client start-up and account operations', () => {
     await vi.waitFor(() => expect(listeners.noMissing).toHaveBeenCalledWith(api));
   });
 
-  it('a failing user read after the silent sign-in leaves the start without a user', async () => {
+  it('a user read after the silent sign-in that the service refuses leaves the start without a user', async () => {
     answers['users/me'] = [401, { errors: [] }];
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const [state, api] = await settled(builder(['at', FRESH, 'rt']).initialize());
     expect(state).toBe('fulfilled');
     expect(api.authenticatedUser).toBeNull();
     expect(log).toHaveBeenCalledWith('QEV performInitialAuthLogin failed (??)');
+  });
+
+  it.each([
+    ['a user read answered 500', () => (answers['users/me'] = [500, { errors: [{ message: 'at Users.read (users.js:12)' }] }])],
+    ['a user read answered 404', () => (answers['users/me'] = [404, { errors: [{ message: 'Not found' }] }])],
+    ['a user read with no answer', () => (answers['users/me'] = 'hold')],
+    ['an account module file that cannot be loaded', () => fake.moduleFiles.delete(MODULE_URL)],
+  ])('%s fails the start: the service failing is no sign-out', async (_name, arrange) => {
+    arrange();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const start = settled(builder(['at', FRESH, 'rt']).initialize());
+    if (answers['users/me'] === 'hold') {
+      await vi.waitFor(() => expect(sent('users/me')).toHaveLength(1));
+      fake.requests.at(-1)!.fail(0);
+    }
+    const [state, error] = await start;
+    expect(state).toBe('rejected');
+    expect(typeof error.code).toBe('string');
+    expect(error.code).not.toBe('qevapi.user.not.logged.in');
   });
 
   it('handles a rejected registration link, removes its parameters and still signs in silently', async () => {
@@ -305,7 +324,8 @@ describe('client start-up and account operations', () => {
     for (const [answer, outcome] of [
       [[201, { access_token: 'r1', id_token: FRESH }], ['fulfilled', 'r1']],
       [[202, {}], ['fulfilled', undefined]],
-      [[409, { errors: [{ message: 'taken' }] }], ['rejected', 'qevapi.registration.failed', { errors: [{ message: 'taken' }] }]],
+      [[409, { errors: [{ message: 'taken' }] }], ['rejected', 'qevapi.registration.failed', { errors: [{ message: 'taken' }], httpStatus: 409 }]],
+      [[500, { errors: [{ message: 'at db.js:1' }] }], ['rejected', 'qevapi.registration.failed', { errors: [{ message: 'at db.js:1' }], httpStatus: 500 }]],
     ] as const) {
       answers['users'] = answer as Answer;
       const [state, value] = await settled(api.register(api.newRegistration().setLanguage('en').addProfileField('email', 'x@y.z').build()));
@@ -321,5 +341,8 @@ describe('client start-up and account operations', () => {
     const tokenBefore = DataRepository.getItem('qev.token.' + CLIENT);
     expect((await settled(api.login('fan@example.com', 'wrong')))[1].code).toBe('qevapi.login.failed');
     expect(DataRepository.getItem('qev.token.' + CLIENT)).toBe(tokenBefore);
+    // An address not confirmed yet is its own refusal, not a wrong password.
+    answers['token/login'] = [401, { errors: [{ code: 'account_not_verified', message: 'Please confirm your e-mail address first.' }] }];
+    expect((await settled(api.login('fan@example.com', 'right')))[1]).toMatchObject({ code: 'qevapi.account.not.verified', data: { httpStatus: 401 } });
   });
 });

@@ -1,6 +1,6 @@
 import type { AuthenticatedUser, RegistrationItems, RemainingApiOwner } from './account-module';
 import { ApplicationService } from './application';
-import { ApiError, ErrorCodes } from './errors';
+import { ApiError, ErrorCodes, isServiceRefusal } from './errors';
 import { InitialAuthResult, InitialAuthService } from './initial-auth';
 import { incompleteError, Listener, QevApiOptions } from './options';
 import { platform } from './platform';
@@ -70,7 +70,12 @@ export class QevApi implements RemainingApiOwner {
         if (!result?.loggedIn) return undefined;
         return this.remainingApi.performInitialAuthLogin(result).then(
           (user: AuthenticatedUser) => this.setAuthenticatedUser(user),
-          () => console.log('QEV performInitialAuthLogin failed (??)'),
+          (error: unknown) => {
+            console.log('QEV performInitialAuthLogin failed (??)');
+            // The service refusing the tokens signs nobody in; the service or its
+            // account module failing says nothing about the fan, so the start fails.
+            if (!isServiceRefusal(error)) throw error;
+          },
         );
       })
       .then(() => {

@@ -1,7 +1,7 @@
 import type { AccountModuleExports, AccountModuleHost, RemainingApi, RemainingApiOwner } from './account-module';
 import { ACCOUNT_MODULE_FILE, ACCOUNT_MODULE_SHA256 } from './account-module.digest';
 import { ApiError, ErrorCodes } from './errors';
-import { InitialService } from './http';
+import { answerStatus, InitialService } from './http';
 import { IDTokenValidator } from './id-token';
 import { accountModuleBaseAddress } from './options';
 import { onPlatformReset, platform } from './platform';
@@ -28,6 +28,7 @@ function host(): AccountModuleHost {
     SignedOutMark,
     pathSegment,
     http: InitialService.getInstance(),
+    answerStatus,
     platform,
   };
 }

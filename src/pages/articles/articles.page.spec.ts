@@ -5,7 +5,7 @@ import { ArticlesPage } from './articles.page';
 
 function setup() {
   const list = new BehaviorSubject<readonly Article[]>(ArticlesProvider.PLACEHOLDER);
-  const store = { latest: () => list.asObservable(), reload: vi.fn() };
+  const store = { latest: () => list.asObservable(), reload: vi.fn(async () => true), loadFailed: () => false };
   const analytics = { trackView: vi.fn(), trackEvent: vi.fn() };
   const nav = { navigateForward: vi.fn() };
   const page = new ArticlesPage(nav as any, store as any, analytics as any);
@@ -40,6 +40,18 @@ describe('ArticlesPage', () => {
     expect(refresher.complete).toHaveBeenCalledTimes(1);
     expect(page.articles()).toEqual([]);
     expect(page.loading()).toBe(false);
+  });
+
+  it('a pull whose reload fails puts the cards back', async () => {
+    vi.useFakeTimers();
+    const { page, list, store } = setup();
+    list.next([{ id: 1 } as Article]);
+    store.reload.mockResolvedValueOnce(false);
+    page.doRefresh({ complete: vi.fn() });
+    vi.advanceTimersByTime(REFRESH_DELAY_MS);
+    expect(page.articles()).toEqual([]);
+    await Promise.resolve();
+    expect(page.articles().map((a) => a.id)).toEqual([1]);
   });
 
   it('a pull whose wait is still running when the page goes touches nothing', () => {

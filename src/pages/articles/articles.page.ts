@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -10,7 +10,9 @@ import { Article, ArticlesProvider } from '../../services/season/articles.provid
 /**
  * The news list of the home tab: one picture card per article in the store's
  * order, the pinned story first. The spinner shows until the first list the
- * store has loaded, even an empty one; a pull reloads the news.
+ * store has loaded, even an empty one, or the line that says the news could
+ * not be loaded with its button; a pull reloads the news, and a failed one
+ * puts the cards back.
  */
 @Component({
   selector: 'page-articles',
@@ -22,11 +24,18 @@ import { Article, ArticlesProvider } from '../../services/season/articles.provid
 export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
   readonly articles = signal<readonly Article[]>([]);
   readonly loading = signal(true);
+  /** The first load failed: the line and its button in place of the spinner. */
+  readonly failed = computed(() => this.store.loadFailed());
   articlesSubscription?: Subscription;
+  /** The last list the store gave, put back when a refresh fails. */
+  private held: readonly Article[] = [];
+  private destroyed = false;
 
   private readonly refresh = new PullToRefresh(() => {
     this.articles.set([]);
-    this.store.reload();
+    void this.store.reload().then((ok) => {
+      if (!ok && !this.destroyed && !this.articles().length) this.articles.set(this.held);
+    });
   });
 
   constructor(
@@ -37,6 +46,7 @@ export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
 
   ngOnInit(): void {
     this.articlesSubscription = this.store.latest().subscribe((list) => {
+      this.held = list;
       this.articles.set(list);
       if (ArticlesProvider.isLoaded(list)) this.loading.set(false);
     });
@@ -54,12 +64,17 @@ export class ArticlesPage implements OnInit, OnDestroy, ViewDidEnter {
     this.nav.navigateForward('/tabs/home/settings');
   }
 
+  retry(): void {
+    void this.store.reload();
+  }
+
   doRefresh(refresher: Refresher): void {
     this.analytics.trackEvent('refresh', 'articles');
     this.refresh.pull(refresher);
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.refresh.cancel();
     this.articlesSubscription?.unsubscribe();
   }

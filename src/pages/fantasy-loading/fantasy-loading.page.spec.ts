@@ -4,7 +4,7 @@ import { ErrorCodes } from '../../identity/sdk/errors';
 import { AppEvents } from '../../platform/app-events';
 import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasyLoadingPageModule } from './fantasy-loading.module';
-import { FantasyLoadingPage, GATE_ERROR_KEY } from './fantasy-loading.page';
+import { FantasyLoadingPage, GATE_ERROR_KEY, GATE_IDENTITY_ERROR_KEY } from './fantasy-loading.page';
 
 // The module that declares the page belongs to the compilation.
 void FantasyLoadingPageModule;
@@ -35,7 +35,7 @@ function setup(opts: Setup = {}) {
   const bus = new AppEvents();
   const banner: unknown[] = [];
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
-  const translate = { get: vi.fn(() => of({ [GATE_ERROR_KEY]: 'Team not loaded' })), instant: vi.fn((k: string) => k) };
+  const translate = { get: vi.fn(() => of({ [GATE_ERROR_KEY]: 'Team not loaded', [GATE_IDENTITY_ERROR_KEY]: 'Account not checked' })), instant: vi.fn((k: string) => k) };
   const page = new FantasyLoadingPage(nav as any, qev as any, fantasy as any, new FantasyFailuresProvider(bus, translate as any), { events: new Subject() } as any);
   return { page, steps, qev, fantasy, nav, banner };
 }
@@ -57,8 +57,6 @@ describe('FantasyLoadingPage', () => {
   it.each([
     ['nobody signed in', () => throwError(() => notSignedIn), ['reset', 'removeTokens', 'root /fantasy-tabs/main/intro']],
     ['a check without a user', () => of(null), ['reset', 'removeTokens', 'root /fantasy-tabs/main/intro']],
-    // The identity client not starting is no sign-out: the stored tokens stay for a later start.
-    ['the identity client failing to start', () => throwError(() => noConfiguration), ['reset', 'root /fantasy-tabs/main/intro']],
   ])('%s leads to the intro without a game token', (_name, user, expected) => {
     const { page, steps } = setup({ user });
     page.ionViewDidEnter();
@@ -72,16 +70,18 @@ describe('FantasyLoadingPage', () => {
     return () => (calls++ === 0 ? throwError(() => failure) : of(then));
   };
 
-  it.each<[string, Setup]>([
-    ['the team request fails', { team: failOnce(new HttpErrorResponse({ status: 500, url: 'http://api/fantasy/team?token=7u1' }), { name: 'Jets' }) }],
-    ['the tokens cannot be kept', { store: failOnce(new Error('storage full'), true) }],
-  ])('when %s the gate shows the error, goes nowhere and can try again', (_name, failing) => {
+  it.each<[string, Setup, string]>([
+    // The identity client not starting is no sign-out: no intro, and the stored tokens stay for another try.
+    ['the identity client fails to start', { user: failOnce(noConfiguration, USER) }, 'Account not checked'],
+    ['the team request fails', { team: failOnce(new HttpErrorResponse({ status: 500, url: 'http://api/fantasy/team?token=7u1' }), { name: 'Jets' }) }, 'Team not loaded'],
+    ['the tokens cannot be kept', { store: failOnce(new Error('storage full'), true) }, 'Team not loaded'],
+  ])('when %s the gate shows the error, goes nowhere and can try again', (_name, failing, message) => {
     const { page, nav, banner, fantasy, qev } = setup(failing);
     page.ionViewDidEnter();
     expect(nav.navigateRoot).not.toHaveBeenCalled();
     expect(fantasy.reset).not.toHaveBeenCalled();
     expect(qev.removeTokens).not.toHaveBeenCalled();
-    expect(banner).toEqual([['Team not loaded']]);
+    expect(banner).toEqual([[message]]);
     expect(page.failed()).toBe(true);
     // Nothing logged holds the game token.
     expect(JSON.stringify((console.log as any).mock.calls)).not.toContain('7u1');

@@ -9,15 +9,17 @@ import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy
 import { FantasyProvider } from '../../services/fantasy/fantasy.provider';
 
 export const GATE_ERROR_KEY = 'FANTASY_LOADING_PAGE_ERROR';
+export const GATE_IDENTITY_ERROR_KEY = 'FANTASY_LOADING_PAGE_IDENTITY_ERROR';
 export const GATE_PATH = '/fantasy-tabs/main/loading';
 
 /**
  * The fantasy game's entry gate. On every entry it checks the signed-in fan,
  * hands the game token to the game, keeps the fan's tokens and loads the
  * team, then opens the game home (a team), team creation (no team) or the
- * intro (nobody signed in) as the new root. When the team or the tokens
- * cannot be kept it says so and stays, with a way to try again; the game
- * button, which leads here, runs it again too.
+ * intro (nobody signed in) as the new root. When the identity service
+ * cannot tell whether the fan is signed in, or the team or the tokens cannot
+ * be kept, it says so and stays, with a way to try again; the game button,
+ * which leads here, runs it again too.
  */
 @Component({
   selector: 'app-fantasy-loading',
@@ -41,7 +43,7 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
     failures: FantasyFailuresProvider,
     router: Router,
   ) {
-    this.messages = failures.expect([GATE_ERROR_KEY]);
+    this.messages = failures.expect([GATE_ERROR_KEY, GATE_IDENTITY_ERROR_KEY]);
     // The router skips a navigation to the address already shown: one to the gate while it is here runs it again.
     this.againSubscription = router.events
       .pipe(filter((e): e is NavigationSkipped => e instanceof NavigationSkipped && e.url.split(/[?#]/)[0] === GATE_PATH))
@@ -89,17 +91,18 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
 
   /**
    * Nobody signed in: the game forgets the fan and the stored tokens go.
-   * The identity client failing to start is no sign-out: the tokens stay,
-   * so that a later start can still sign the fan in.
+   * The identity client failing to start is no sign-out: the fan is not sent
+   * to the intro, the tokens stay, so that another try can still sign the
+   * fan in, and the gate offers that try.
    */
   private noUser(error: unknown): void {
+    if (!isSignedOut(error)) {
+      this.fail('the identity service could not be reached', error, true, GATE_IDENTITY_ERROR_KEY);
+      return;
+    }
     console.log('FantasyLoadingPage: no signed-in user', loggableIdentityFailure(error));
     this.fantasy.reset();
     const toIntro = () => this.nav.navigateRoot('/fantasy-tabs/main/intro');
-    if (!isSignedOut(error)) {
-      toIntro();
-      return;
-    }
     this.qevSubscription = this.qev
       .removeTokens()
       .pipe(take(1))
@@ -112,9 +115,9 @@ export class FantasyLoadingPage implements ViewDidEnter, OnDestroy {
       });
   }
 
-  private fail(what: string, error: unknown, identity = false): void {
+  private fail(what: string, error: unknown, identity = false, key = GATE_ERROR_KEY): void {
     this.failed.set(true);
-    this.messages.report('FantasyLoadingPage: ' + what, error, { identity, key: GATE_ERROR_KEY });
+    this.messages.report('FantasyLoadingPage: ' + what, error, { identity, key });
   }
 
   private drop(): void {

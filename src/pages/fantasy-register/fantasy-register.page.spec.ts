@@ -148,10 +148,14 @@ describe('FantasyRegisterPage', () => {
   });
 
   it.each([
-    ['a service message', { data: { errors: [{ message: '<b>E-mail</b> already registered' }] } }, '<b>E-mail</b> already registered'],
-    ['no errors list', { data: {} }, 'text of ' + REGISTER_ERROR_KEY],
+    ['a refusal with a service message', { data: { errors: [{ message: '<b>E-mail</b> already registered' }], httpStatus: 409 } }, '<b>E-mail</b> already registered'],
+    ['a refusal without an errors list', { data: { httpStatus: 400 } }, 'text of ' + REGISTER_ERROR_KEY],
+    // The service's own text is for a refusal only: a failure of the service shows the app's text.
+    ['a failure of the service with a message', { data: { errors: [{ message: 'at Users.create (users.js:12)' }], httpStatus: 500 } }, 'text of ' + REGISTER_ERROR_KEY],
+    ['an unknown address with a message', { data: { errors: [{ message: 'Not found' }], httpStatus: 404 } }, 'text of ' + REGISTER_ERROR_KEY],
+    ['a message without a status', { data: { errors: [{ message: 'Refused' }] } }, 'text of ' + REGISTER_ERROR_KEY],
     ['no data', new Error('offline'), 'text of ' + REGISTER_ERROR_KEY],
-  ])('a refusal with %s shows its text and brings the button back', (_name, error, text) => {
+  ])('%s: its text, and the button comes back', (_name, error, text) => {
     const refusal = new Subject<never>();
     const { page, nav, banner, enter, fill, tick } = setup({ register: () => refusal });
     enter();

@@ -6,6 +6,7 @@ import { Subscription, switchMap, take } from 'rxjs';
 import { ACCOUNT_PATTERNS, registrationProblem, serviceMessage } from '../../components/fantasy/account-checks';
 import { openWebAddress } from '../../components/web-links';
 import type { AllowedValue, PolicyRendering, RegistrationItems } from '../../identity/qev.models';
+import { isServiceRefusal } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
 import { NativeBridge } from '../../platform/native-bridge';
 import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
@@ -159,7 +160,9 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
       .subscribe({
         next: () => this.nav.navigateForward('/fantasy-tabs'),
         error: (error: unknown) => {
-          this.messages.report('FantasyRegisterPage: registration refused', error, { identity: true, text: serviceMessage(error), key: REGISTER_ERROR_KEY });
+          // The service's own first message tells a refusal; any other failure gets the app's text.
+          const text = isServiceRefusal(error) ? serviceMessage(error) : null;
+          this.messages.report('FantasyRegisterPage: registration failed', error, { identity: true, text, key: REGISTER_ERROR_KEY });
           this.submitting.set(false);
         },
       });

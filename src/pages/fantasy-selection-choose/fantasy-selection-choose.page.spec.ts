@@ -271,7 +271,7 @@ describe('FantasySelectionChoosePage, drawn', () => {
       imports: [FantasySelectionChoosePageModule],
       providers: [
         provideTranslateService(),
-        { provide: FantasyProvider, useValue: { team: () => of({ name: 'Gate Crashers' }), pilots: () => of(POOL), status: () => status } },
+        { provide: FantasyProvider, useValue: { team: () => of({ name: 'Gate Crashers' }), pilots: () => of(POOL), pilotsLoadFailed: () => false, status: () => status } },
         { provide: GoogleAnalyticsProvider, useValue: { trackView: () => undefined } },
         { provide: NavController, useValue: {} },
         { provide: ModalController, useValue: {} },

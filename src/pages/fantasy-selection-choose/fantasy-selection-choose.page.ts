@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ViewChild, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ViewChild, computed, signal } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave, ViewWillEnter } from '@ionic/angular/common';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -82,6 +82,8 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
   /** Each category's pool, picks and complete flag. */
   readonly picks = signal<PickState<Pilot>>(emptyPicks<Pilot>());
   readonly loading = signal(true);
+  /** No pilots to pick from: the game's load-failed line in place of the spinner. */
+  readonly pilotsFailed = computed(() => this.fantasy.pilotsLoadFailed());
   /** The slides of the open days, in order. */
   readonly shownSlides = signal<readonly PickSlide[]>([]);
   /** A save request is under way. */
@@ -110,6 +112,10 @@ export class FantasySelectionChoosePage implements ViewWillEnter, ViewDidEnter, 
 
   ionViewWillEnter(): void {
     this.loading.set(true);
+  }
+
+  retryPilots(): void {
+    this.fantasy.reloadPilots();
   }
 
   ionViewDidEnter(): void {

@@ -3,7 +3,7 @@ import { ErrorCodes } from '../../identity/sdk/errors';
 import { AppEvents } from '../../platform/app-events';
 import { FantasyFailuresProvider } from '../../services/fantasy/fantasy-failures.provider';
 import { FantasySignInPageModule } from './fantasy-sign-in.module';
-import { FantasySignInPage, SIGN_IN_ERROR_KEY } from './fantasy-sign-in.page';
+import { FantasySignInPage, SIGN_IN_ERROR_KEY, SIGN_IN_NOT_VERIFIED_KEY, SIGN_IN_UNAVAILABLE_KEY } from './fantasy-sign-in.page';
 
 // The module that declares the page belongs to the compilation.
 void FantasySignInPageModule;
@@ -21,7 +21,7 @@ function setup(opts: { user?: () => any; login?: () => any; store?: () => any } 
   const banner: unknown[][] = [];
   bus.subscribe('fantasy-error', (...args: unknown[]) => banner.push(args));
   const analytics = { trackView: vi.fn() };
-  const translate = { get: vi.fn(() => of({ [SIGN_IN_ERROR_KEY]: 'Sign-in failed.' })), instant: (k: string) => k };
+  const translate = { get: vi.fn(() => of({ [SIGN_IN_ERROR_KEY]: 'Sign-in failed.', [SIGN_IN_UNAVAILABLE_KEY]: 'Not possible now.', [SIGN_IN_NOT_VERIFIED_KEY]: 'Confirm first.' })), instant: (k: string) => k };
   const page = new FantasySignInPage(nav as any, qev as any, new FantasyFailuresProvider(bus, translate as any), analytics as any);
   return { page, qev, nav, banner, analytics };
 }
@@ -58,16 +58,21 @@ describe('FantasySignInPage', () => {
     expect(nav.navigateRoot).toHaveBeenCalledExactlyOnceWith('/fantasy-tabs');
   });
 
+  const failingLogin = (error: unknown) => ({ login: () => throwError(() => error) });
   it.each([
-    ['a refused sign-in', { login: () => throwError(() => ({ code: ErrorCodes.LOGIN_FAILED, data: { password: 'Skyrace2026' } })) }],
-    ['tokens that cannot be kept', { store: () => throwError(() => new Error('storage')) }],
-  ])('%s: the one sign-in message, the form back with what was typed, no password logged', (_name, failing) => {
+    ['a refused sign-in', failingLogin({ code: ErrorCodes.LOGIN_FAILED, data: { password: 'Skyrace2026', httpStatus: 401 } }), 'Sign-in failed.'],
+    ['an account not confirmed yet', failingLogin({ code: ErrorCodes.ACCOUNT_NOT_VERIFIED, data: { httpStatus: 401 } }), 'Confirm first.'],
+    ['the service failing', failingLogin({ code: ErrorCodes.LOGIN_FAILED, data: { httpStatus: 500 } }), 'Not possible now.'],
+    ['no answer from the service', failingLogin({ code: ErrorCodes.LOGIN_FAILED, data: {} }), 'Not possible now.'],
+    ['the identity client not starting', failingLogin({ code: ErrorCodes.INITIALIZATION_UNABLE_TO_LOAD_CONFIGURATION }), 'Not possible now.'],
+    ['tokens that cannot be kept', { store: () => throwError(() => new Error('storage')) }, 'Not possible now.'],
+  ])('%s: its message, the form back with what was typed, no password logged', (_name, failing, message) => {
     const { page, nav, banner } = setup(failing);
     page.ionViewDidEnter();
     page.login.email = 'maria.lopez@example.com';
     page.login.password = 'Skyrace2026';
     page.submit();
-    expect(banner).toEqual([['Sign-in failed.']]);
+    expect(banner).toEqual([[message]]);
     expect(page.loading()).toBe(false);
     expect(page.login).toEqual({ email: 'maria.lopez@example.com', password: 'Skyrace2026' });
     expect(nav.navigateRoot).not.toHaveBeenCalled();

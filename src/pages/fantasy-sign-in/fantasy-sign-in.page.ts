@@ -2,12 +2,25 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { switchMap, take } from 'rxjs';
-import { loggableIdentityFailure } from '../../identity/qev-failures';
+import { isServiceRefusal, isUnconfirmedAccount, loggableIdentityFailure } from '../../identity/qev-failures';
 import { QevProvider } from '../../identity/qev.provider';
 import { FantasyFailuresProvider, FantasyMessages } from '../../services/fantasy/fantasy-failures.provider';
 import { GoogleAnalyticsProvider } from '../../services/google-analytics.provider';
 
 export const SIGN_IN_ERROR_KEY = 'FANTASY_SIGN_IN_PAGE_ERROR';
+export const SIGN_IN_UNAVAILABLE_KEY = 'FANTASY_SIGN_IN_PAGE_UNAVAILABLE';
+export const SIGN_IN_NOT_VERIFIED_KEY = 'FANTASY_SIGN_IN_PAGE_NOT_VERIFIED';
+
+/**
+ * The message of a failed sign-in: the service refusing the e-mail address
+ * and password, refusing an account whose address is not confirmed yet, or a
+ * sign-in that could not be made at all (the identity service down or
+ * unreachable, its client not started, the tokens not kept).
+ */
+export function signInFailureKey(error: unknown): string {
+  if (isUnconfirmedAccount(error)) return SIGN_IN_NOT_VERIFIED_KEY;
+  return isServiceRefusal(error) ? SIGN_IN_ERROR_KEY : SIGN_IN_UNAVAILABLE_KEY;
+}
 
 /**
  * Sign-in to the game with an e-mail address and a password. A signed-in
@@ -34,7 +47,7 @@ export class FantasySignInPage implements ViewDidEnter {
     failures: FantasyFailuresProvider,
     private readonly analytics: GoogleAnalyticsProvider,
   ) {
-    this.messages = failures.expect([SIGN_IN_ERROR_KEY]);
+    this.messages = failures.expect([SIGN_IN_ERROR_KEY, SIGN_IN_UNAVAILABLE_KEY, SIGN_IN_NOT_VERIFIED_KEY]);
   }
 
   ionViewDidEnter(): void {
@@ -62,7 +75,7 @@ export class FantasySignInPage implements ViewDidEnter {
       .subscribe({
         next: () => this.toGate(),
         error: (error: unknown) => {
-          this.messages.report('FantasySignInPage: sign-in failed', error, { identity: true, key: SIGN_IN_ERROR_KEY });
+          this.messages.report('FantasySignInPage: sign-in failed', error, { identity: true, key: signInFailureKey(error) });
           this.loading.set(false);
         },
       });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { IonContent } from '@ionic/angular/ion-content';
 import { Subscription } from 'rxjs';
@@ -48,6 +48,17 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
   readonly heats = new Map<string, Heat[]>();
   readonly heatsSubscriptions = new Map<string, Subscription>();
   readonly loading = signal(true);
+  private readonly followed = signal<Id | null>(null);
+  /** The event's rounds could not be loaded: no round to show. */
+  readonly roundsFailed = computed(() => {
+    const eventId = this.followed();
+    return eventId !== null && !this.selectedRound() && this.roundsStore.roundsLoadFailed(eventId)();
+  });
+  /** The selected round's heats could not be loaded. */
+  readonly heatsFailed = computed(() => {
+    const round = this.selectedRound();
+    return !!round && this.heatsStore.heatsLoadFailed(round.id)();
+  });
 
   private statusSubscription?: Subscription;
   private roundsSubscription?: Subscription;
@@ -73,6 +84,7 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
       // No live event: nothing to ask for; the spinner stays.
       if (this.destroyed || !isId(eventId)) return;
       this.eventId = eventId;
+      this.followed.set(eventId);
       this.roundsSubscription = this.roundsStore.roundsForEvent(eventId).subscribe((rounds) => {
         this.rounds.set(Array.isArray(rounds) ? rounds : []);
         if (!this.unsubscribeReconnected) {
@@ -119,6 +131,11 @@ export class LiveHomePage implements OnInit, OnDestroy, ViewDidEnter {
       if (sameId(this.selectedRound()?.id, round.id)) this.selectedHeats.set(heats);
     });
     this.heatsSubscriptions.set(key, subscription);
+  }
+
+  /** Asks again for the rounds and the selected round's heats. */
+  retry(): void {
+    this.reloadRoundsAndSelectedHeats();
   }
 
   doRefresh(refresher: Refresher): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
@@ -36,6 +36,12 @@ export function classLogo(item: Pick<ScheduleItem, 'pilotClassification'> | null
 export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
   eventId: Id | null = null;
   readonly schedule = signal<Schedule | undefined>(undefined);
+  private readonly followed = signal<Id | null>(null);
+  /** The followed event's timetable could not be loaded. */
+  readonly failed = computed(() => {
+    const eventId = this.followed();
+    return !this.schedule() && isId(eventId) && this.schedules.scheduleLoadFailed(eventId)();
+  });
 
   private statusSubscription?: Subscription;
   private schedulesSubscription?: Subscription;
@@ -58,6 +64,7 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
       // The same event: the held subscription already shows it.
       if (this.schedulesSubscription && sameId(eventId, this.eventId)) return;
       this.eventId = eventId;
+      this.followed.set(eventId);
       this.schedulesSubscription?.unsubscribe();
       this.schedulesSubscription = undefined;
       if (!isId(eventId)) {
@@ -71,6 +78,10 @@ export class LiveSchedulePage implements OnInit, OnDestroy, ViewDidEnter {
 
   ionViewDidEnter(): void {
     this.analytics.trackView('Live Schedule');
+  }
+
+  retry(): void {
+    if (isId(this.eventId)) this.schedules.reloadScheduleForEvent(this.eventId);
   }
 
   doRefresh(refresher: Refresher): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { stageLabel } from '../../components/display-rules';
 import { openWebAddress } from '../../components/web-links';
@@ -24,6 +24,10 @@ import { StatusProvider } from '../../services/status.provider';
 export class LiveVenuePage implements OnInit, OnDestroy {
   eventId: Id | null = null;
   readonly event = signal<RaceEvent | undefined>(undefined);
+  /** The season has loaded without the live event. */
+  private readonly missing = signal(false);
+  /** Nothing to show: the season could not be loaded, or came without the live event. */
+  readonly failed = computed(() => !this.event() && (this.events.loadFailed() || this.missing()));
 
   private statusSubscription?: Subscription;
   private eventSubscription?: Subscription;
@@ -42,8 +46,17 @@ export class LiveVenuePage implements OnInit, OnDestroy {
       // No live event, or a page already gone: the spinner stays.
       if (this.destroyed || !isId(eventId)) return;
       this.eventId = eventId;
-      this.eventSubscription = this.events.event(eventId).subscribe((event) => this.event.set(event ?? undefined));
+      this.eventSubscription = this.events.event(eventId).subscribe((event) => {
+        // While the season is on its way an event not yet in it is not missing.
+        this.missing.set(!event && this.events.loaded());
+        this.event.set(event ?? undefined);
+      });
     });
+  }
+
+  retry(): void {
+    this.missing.set(false);
+    this.events.reload();
   }
 
   /** Whether a picture field holds an address worth drawing its part for. */

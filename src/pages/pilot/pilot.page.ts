@@ -35,6 +35,8 @@ export class PilotPage implements OnInit, OnDestroy, ViewDidEnter {
   readonly stageLabel = stageLabel;
 
   private pilotSubscription?: Subscription;
+  /** The profile could not be fetched: the line and its button in place of the spinner. */
+  readonly failed = signal(false);
   /** Entered before the record arrived: the view goes out on arrival. */
   private viewPending = false;
 
@@ -47,17 +49,26 @@ export class PilotPage implements OnInit, OnDestroy, ViewDidEnter {
 
   ngOnInit(): void {
     this.pilotId = this.route.snapshot.paramMap.get('id') ?? '';
+    this.fetch();
+  }
+
+  /** Fetches the profile; an answer without a pilot counts as a failure. */
+  fetch(): void {
+    this.failed.set(false);
+    this.pilotSubscription?.unsubscribe();
     this.pilotSubscription = this.pilots.get(this.pilotId).subscribe({
       next: (pilot) => {
-        // An answer without a pilot is no answer: the spinner stays.
-        if (!pilot || typeof pilot !== 'object') return;
+        if (!pilot || typeof pilot !== 'object') {
+          this.failed.set(true);
+          return;
+        }
         this.pilot.set(pilot);
         if (this.viewPending) {
           this.viewPending = false;
           this.analytics.trackView(pilotViewName(pilot));
         }
       },
-      error: () => undefined,
+      error: () => this.failed.set(true),
     });
   }
 

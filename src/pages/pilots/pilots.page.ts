@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -23,6 +23,8 @@ export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
 
   readonly pilots = signal<Pilot[]>([]);
   readonly pilotClass = pilotClass;
+  /** The first load failed: the line and its button in place of the spinner. */
+  readonly failed = computed(() => this.pilotsStore.loadFailed());
 
   private pilotsSubscription?: Subscription;
 
@@ -58,6 +60,10 @@ export class PilotsPage implements OnInit, OnDestroy, ViewDidEnter {
 
   navToSettings(): void {
     this.nav.navigateForward('/tabs/home/settings');
+  }
+
+  retry(): void {
+    this.pilotsStore.reload();
   }
 
   doRefresh(refresher: Refresher): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewChild, computed, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -43,6 +43,18 @@ export class RaceResultsPage implements OnInit, OnDestroy {
   readonly heats = signal<Heat[]>([]);
   readonly loading = signal(true);
   firstLoad = true;
+  /** The season could not be loaded: no event to show. */
+  readonly eventsFailed = computed(() => !this.event() && this.events.loadFailed());
+  /** The event's rounds could not be loaded: no round to show. */
+  readonly roundsFailed = computed(() => {
+    const event = this.event();
+    return !!event && !this.round() && this.roundsStore.roundsLoadFailed(event.id)();
+  });
+  /** The shown round's heats could not be loaded. */
+  readonly heatsFailed = computed(() => {
+    const round = this.round();
+    return !!round && this.heatsStore.heatsLoadFailed(round.id)();
+  });
 
   private eventSubscription?: Subscription;
   private roundsSubscription?: Subscription;
@@ -64,9 +76,10 @@ export class RaceResultsPage implements OnInit, OnDestroy {
       this.roundsSubscription = undefined;
       if (!event) {
         // No such event in the season: a line saying there are no results, nothing to wait for.
+        // While the season is on its way, the spinner stays.
         this.event.set(undefined);
         this.rounds.set([]);
-        this.loading.set(false);
+        this.loading.set(!this.events.loaded());
         return;
       }
       if (!this.round()) this.loading.set(true);
@@ -98,6 +111,15 @@ export class RaceResultsPage implements OnInit, OnDestroy {
       this.heats.set(heats);
       this.loading.set(false);
     });
+  }
+
+  /** Asks again for what could not be loaded. */
+  retry(): void {
+    const event = this.event();
+    const round = this.round();
+    if (this.eventsFailed()) this.events.reload();
+    if (event && this.roundsFailed()) this.roundsStore.reloadRoundsForEvent(event.id);
+    if (round && this.heatsFailed()) this.heatsStore.reloadHeatsForRound(round.id);
   }
 
   bannerTitle(event: RaceEvent): string {

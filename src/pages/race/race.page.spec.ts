@@ -1,10 +1,11 @@
+import { signal } from '@angular/core';
 import { BehaviorSubject } from 'rxjs';
 import { RaceEvent } from '../../services/models';
 import { RacePage, raceViewName } from './race.page';
 
 function setup(routeId = '7') {
   const event = new BehaviorSubject<RaceEvent | undefined>(undefined);
-  const eventsStore = { event: vi.fn(() => event.asObservable()) };
+  const eventsStore = { event: vi.fn(() => event.asObservable()), loaded: signal(false), loadFailed: signal(false), reload: vi.fn() };
   const analytics = { trackView: vi.fn() };
   const bridge = { openExternal: vi.fn(async () => true) };
   const nav = { navigateBack: vi.fn() };
@@ -51,6 +52,22 @@ describe('RacePage', () => {
     event.next({ id: 7, status: 'NEXT', ...fields } as unknown as RaceEvent);
     page[tap]();
     expect(bridge.openExternal.mock.calls.map((c: unknown[]) => c[0])).toEqual(opened);
+  });
+
+  it('says it failed when the season could not be loaded or came without the event, and asks again on retry', () => {
+    const { page, event, eventsStore } = setup('7');
+    event.next(undefined);
+    expect(page.failed()).toBe(false); // the season is on its way
+    eventsStore.loadFailed.set(true);
+    expect(page.failed()).toBe(true);
+    page.retry();
+    expect(eventsStore.reload).toHaveBeenCalledTimes(1);
+    eventsStore.loadFailed.set(false);
+    eventsStore.loaded.set(true);
+    event.next(undefined);
+    expect(page.failed()).toBe(true); // loaded, yet no such event
+    event.next({ id: 7, status: 'NEXT', city: 'Ascot' } as RaceEvent);
+    expect(page.failed()).toBe(false);
   });
 
   it('goes back to the races list', () => {

@@ -36,6 +36,10 @@ export class RacePage implements OnInit, OnDestroy {
   readonly showNavigation = computed(() => this.race()?.status === EventStatus.PAST);
   eventSubscription?: Subscription;
   readonly stageLabel = stageLabel;
+  /** The season has loaded without this event. */
+  private readonly missing = signal(false);
+  /** Nothing to show: the season could not be loaded, or came without this event. */
+  readonly failed = computed(() => !this.race() && (this.eventsStore.loadFailed() || this.missing()));
 
   constructor(
     private readonly nav: NavController,
@@ -48,7 +52,12 @@ export class RacePage implements OnInit, OnDestroy {
   ngOnInit(): void {
     this.raceId = this.route.snapshot.paramMap.get('id') ?? '';
     this.eventSubscription = this.eventsStore.event(this.raceId).subscribe((race) => {
-      if (!race || typeof race !== 'object') return; // no such event: the spinner stays
+      if (!race || typeof race !== 'object') {
+        // No such event: the spinner stays while the season is on its way.
+        this.missing.set(this.eventsStore.loaded());
+        return;
+      }
+      this.missing.set(false);
       this.race.set(race);
       this.analytics.trackView(raceViewName(race));
     });
@@ -56,6 +65,11 @@ export class RacePage implements OnInit, OnDestroy {
 
   get bannerTitle(): string {
     return String(this.race()?.city ?? '') + ', ' + String(this.race()?.season ?? '');
+  }
+
+  retry(): void {
+    this.missing.set(false);
+    this.eventsStore.reload();
   }
 
   navBack(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslateService } from '@ngx-translate/core';
@@ -40,6 +40,8 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
   readonly translations = signal<Record<string, string>>({});
   readonly raceCardClass = raceCardClass;
   readonly stageLabel = stageLabel;
+  /** The season could not be loaded: the line and its button in place of the spinner. */
+  readonly failed = computed(() => this.eventsStore.loadFailed());
   private seasonSubscription?: Subscription;
   private readonly translationsSubscription: Subscription;
 
@@ -97,6 +99,10 @@ export class RacesPage implements OnDestroy, ViewWillEnter, ViewDidEnter {
 
   navToSettings(): void {
     this.nav.navigateForward('/tabs/home/settings');
+  }
+
+  retry(): void {
+    this.eventsStore.reload();
   }
 
   doRefresh(refresher: Refresher): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, ViewChild, computed } from '@angular/core';
 import type { ViewWillEnter } from '@ionic/angular/common';
 import { pause, play } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -52,6 +52,8 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
   @ViewChild('audio', { static: true }) audioElementReference?: ElementRef<HTMLAudioElement>;
 
   loading = true;
+  /** The radio record could not be loaded: the line and its button in place of the list. */
+  readonly failed = computed(() => this.radioStore.loadFailed());
   radioIsLive = false;
   backendUri: unknown;
   streams: RadioStream[] = [];
@@ -86,6 +88,10 @@ export class RadioPage implements OnDestroy, ViewWillEnter {
     this.streams = Array.isArray(record.streams) ? record.streams.filter((s) => s !== null && typeof s === 'object' && s.isLive === true) : [];
     this.loading = false;
     this.changes.markForCheck();
+  }
+
+  retry(): void {
+    this.radioStore.reload();
   }
 
   control(): RadioControl {

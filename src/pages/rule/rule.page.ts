@@ -28,6 +28,8 @@ export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
     return video ? trustedVideoEmbed(this.sanitizer, video.id, RULE_VIDEO_QUERY) : undefined;
   });
   rulesSubscription?: Subscription;
+  /** The rule could not be fetched and none is on screen: the line and its button in place of the spinner. */
+  readonly failed = signal(false);
 
   constructor(
     private readonly nav: NavController,
@@ -42,11 +44,16 @@ export class RulePage implements OnInit, OnDestroy, ViewDidEnter {
   }
 
   ionViewDidEnter(): void {
+    this.fetch();
+  }
+
+  /** Fetches the rule; a failure keeps a rule on screen, else says so. */
+  fetch(): void {
+    this.failed.set(false);
     this.rulesSubscription?.unsubscribe();
     this.rulesSubscription = this.rules.get(this.ruleId).subscribe({
       next: (rule) => this.rule.set(rule),
-      // A failed fetch changes nothing on screen.
-      error: () => undefined,
+      error: () => this.failed.set(!this.rule()),
     });
   }
 

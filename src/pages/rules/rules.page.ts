@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -18,6 +18,8 @@ import { Rule, RulesProvider } from '../../services/season/rules.provider';
 export class RulesPage implements OnInit, OnDestroy, ViewDidEnter {
   readonly rules = signal<readonly Rule[] | undefined>(undefined);
   readonly loading = signal(true);
+  /** The first load failed: the line and its button in place of the spinner. */
+  readonly failed = computed(() => this.rulesStore.loadFailed());
   rulesSubscription?: Subscription;
 
   private readonly refresh = new PullToRefresh(() => this.rulesStore.reload());
@@ -52,6 +54,10 @@ export class RulesPage implements OnInit, OnDestroy, ViewDidEnter {
 
   navToSettings(): void {
     this.nav.navigateForward('/tabs/home/settings');
+  }
+
+  retry(): void {
+    void this.rulesStore.reload();
   }
 
   doRefresh(refresher: Refresher): void {

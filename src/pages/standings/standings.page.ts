@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, ViewChild, computed, signal } from '@angular/core';
 import type { ViewDidEnter } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { PullToRefresh, type Refresher } from '../../components/pull-to-refresh';
@@ -28,6 +28,8 @@ export class StandingsPage implements OnDestroy, ViewDidEnter {
   readonly selectedClassification = signal<PilotClassification>(PilotClassification.MASTER);
   readonly standings = signal<Standing[] | undefined>(undefined);
   readonly selectedStanding = signal<Standing | null>(null);
+  /** The first load failed: the line and its button in place of the spinner. */
+  readonly failed = computed(() => this.standingsStore.loadFailed());
 
   readonly pilotClass = pilotClass;
   readonly shownRank = shownRank;
@@ -74,6 +76,10 @@ export class StandingsPage implements OnDestroy, ViewDidEnter {
     }
     if (row.results.length) this.selectedStanding.set(row);
     this.analytics.trackEvent('standings', 'expand (' + row.pilot?.id + ')');
+  }
+
+  retry(): void {
+    this.standingsStore.reload();
   }
 
   doRefresh(refresher: Refresher): void {

@@ -213,6 +213,15 @@ export class FantasyProvider {
     return this.pilotsStore.filterByClassification(PilotClassification.MASTER);
   }
 
+  /** The pilots' first load failed and none have loaded since. */
+  pilotsLoadFailed(): boolean {
+    return this.pilotsStore.loadFailed();
+  }
+
+  reloadPilots(): void {
+    this.pilotsStore.reload();
+  }
+
   setUser(user: FantasyUser | null | undefined): void {
     this.token = gameToken(user);
   }

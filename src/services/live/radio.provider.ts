@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
-import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, filter, mergeMap, timer } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, filter, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
+import { LoadState, trackLoad } from '../load-state';
 import { Radio } from './radio.models';
 
 export const RADIO_POLL_MS = 30_000;
@@ -13,17 +14,25 @@ export const RADIO_POLL_MS = 30_000;
 export class RadioProvider implements OnDestroy {
   private readonly radio$ = new BehaviorSubject<Radio | undefined>(undefined);
   private readonly poll: Subscription;
+  private readonly state = new LoadState();
+  /** The first request failed and no record has come since; the poll goes on asking. */
+  readonly loadFailed = this.state.failed;
 
-  constructor(api: ApiProvider) {
+  constructor(private readonly api: ApiProvider) {
     console.log('new RadioProvider()');
     // Each tick sends its own request; a pending one is never cancelled, and
     // a failed one is dropped while the poll goes on.
-    this.poll = timer(0, RADIO_POLL_MS)
-      .pipe(mergeMap(() => api.getRadio().pipe(catchError(() => EMPTY))))
-      .subscribe((record: Radio) => {
-        // An answer that is not a record at all is dropped like a failure.
-        if (record !== null && typeof record === 'object') this.radio$.next(record);
-      });
+    this.poll = timer(0, RADIO_POLL_MS).subscribe(() => this.reload());
+  }
+
+  /** Asks for the record at once; the answer reaches the same stream. */
+  reload(): void {
+    // An answer that is not a record at all is dropped like a failure.
+    void trackLoad(this.state, this.api.getRadio(), (record: Radio) => {
+      if (record === null || typeof record !== 'object') return false;
+      this.radio$.next(record);
+      return true;
+    });
   }
 
   /** Nothing before the first record; then the held record at once and every new one. */

@@ -1,6 +1,7 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiProvider } from '../api.provider';
+import { LoadState, trackLoad } from '../load-state';
 import { ChannelMessage, Id } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { isId, Round, RoundUpdatedData } from './live.models';
@@ -13,6 +14,7 @@ import { isId, Round, RoundUpdatedData } from './live.models';
 @Injectable({ providedIn: 'root' })
 export class RoundsProvider {
   private readonly entries = new Map<string, BehaviorSubject<Round[]>>();
+  private readonly states = new Map<string, LoadState>();
 
   constructor(
     private readonly api: ApiProvider,
@@ -26,27 +28,46 @@ export class RoundsProvider {
     });
   }
 
-  /** The event's rounds: the held list at once (empty before the first answer), then every reload. */
+  /**
+   * The event's rounds: the held list at once (empty before the first answer), then every reload.
+   * A call while none have loaded and the last load failed asks again.
+   */
   roundsForEvent(eventId: Id): Observable<Round[]> {
     const key = String(eventId);
     let entry = this.entries.get(key);
     if (!entry) {
       entry = this.entry(key);
       this.reloadRoundsForEvent(eventId);
+    } else if (this.stateOf(key).stalled()) {
+      this.reloadRoundsForEvent(eventId);
     }
     return entry.asObservable();
   }
 
+  /** The event's first load of rounds failed and none have loaded since. */
+  roundsLoadFailed(eventId: Id): Signal<boolean> {
+    return this.stateOf(String(eventId)).failed;
+  }
+
   reloadRoundsForEvent(eventId: Id): void {
-    const entry = this.entry(String(eventId));
+    const key = String(eventId);
+    const entry = this.entry(key);
     console.log('reloadRoundsForEvent', eventId);
-    this.api.getRoundsForEvent(eventId).subscribe({
-      next: (body) => {
-        // An answer without a list keeps what is held, like a failed one.
-        if (Array.isArray(body?.rounds)) entry.next(body.rounds);
-      },
-      error: () => undefined,
+    void trackLoad(this.stateOf(key), this.api.getRoundsForEvent(eventId), (body) => {
+      // An answer without a list keeps what is held, like a failed one.
+      if (!Array.isArray(body?.rounds)) return false;
+      entry.next(body.rounds);
+      return true;
     });
+  }
+
+  private stateOf(key: string): LoadState {
+    let state = this.states.get(key);
+    if (!state) {
+      state = new LoadState();
+      this.states.set(key, state);
+    }
+    return state;
   }
 
   private entry(key: string): BehaviorSubject<Round[]> {

@@ -1,7 +1,8 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, map, mergeMap, timer } from 'rxjs';
+import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, defer, finalize, map, mergeMap, tap, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
+import { LoadState } from '../load-state';
 import { Id } from '../models';
 import { Schedule } from './schedule.models';
 
@@ -12,6 +13,7 @@ interface Entry {
   stream: Observable<Schedule | undefined>;
   viewers: number;
   poll?: Subscription;
+  state: LoadState;
 }
 
 /**
@@ -38,16 +40,32 @@ export class SchedulesProvider {
   /** Asks for the event's timetable at once; the answer reaches the same stream. The poll is never doubled. */
   reloadScheduleForEvent(eventId: Id): void {
     const entry = this.entry(eventId);
-    this.request(eventId).subscribe((schedule) => entry.value.next(schedule));
+    this.request(eventId, entry.state).subscribe((schedule) => entry.value.next(schedule));
   }
 
-  private request(eventId: Id): Observable<Schedule> {
-    // The language is taken anew at every request, so a change shows at the next tick.
-    return this.api.getScheduleForEvent(eventId, this.translate.getCurrentLang() ?? '').pipe(
-      map((body: { schedule?: Schedule }) => body?.schedule),
-      mergeMap((schedule) => (schedule && typeof schedule === 'object' ? [schedule] : EMPTY)),
-      catchError(() => EMPTY),
-    );
+  /** The event's first request failed and no timetable has come since; the poll goes on asking. */
+  scheduleLoadFailed(eventId: Id): Signal<boolean> {
+    return this.entry(eventId).state.failed;
+  }
+
+  private request(eventId: Id, state: LoadState): Observable<Schedule> {
+    return defer(() => {
+      let answered = false;
+      state.start();
+      // The language is taken anew at every request, so a change shows at the next tick.
+      return this.api.getScheduleForEvent(eventId, this.translate.getCurrentLang() ?? '').pipe(
+        map((body: { schedule?: Schedule }) => body?.schedule),
+        mergeMap((schedule) => (schedule && typeof schedule === 'object' ? [schedule] : EMPTY)),
+        tap(() => {
+          answered = true;
+          state.succeed();
+        }),
+        catchError(() => EMPTY),
+        finalize(() => {
+          if (!answered) state.fail();
+        }),
+      );
+    });
   }
 
   private entry(eventId: Id): Entry {
@@ -58,12 +76,13 @@ export class SchedulesProvider {
     const made: Entry = {
       value,
       viewers: 0,
+      state: new LoadState(),
       stream: new Observable<Schedule | undefined>((subscriber) => {
         const inner = value.subscribe(subscriber);
         made.viewers += 1;
         // Each tick sends its own request; a pending one is not cancelled by the next tick.
         made.poll ??= timer(0, SCHEDULE_POLL_MS)
-          .pipe(mergeMap(() => this.request(eventId)))
+          .pipe(mergeMap(() => this.request(eventId, made.state)))
           .subscribe((schedule) => value.next(schedule));
         return () => {
           inner.unsubscribe();

@@ -76,9 +76,13 @@ export class ArticlesProvider {
     return Array.isArray(list) && list !== ArticlesProvider.PLACEHOLDER;
   }
 
-  reload(): void {
-    this.articles.reload();
+  /** Asks again; resolves to whether the answer brought a list. */
+  reload(): Promise<boolean> {
+    return this.articles.reload();
   }
+
+  /** The first load failed and nothing has loaded since: the page says so, in place of its spinner. */
+  readonly loadFailed = this.articles.state.failed;
 
   /** One article, once; an answer without an article fails the stream. */
   get(id: Id): Observable<Article> {

@@ -2,6 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
+import { LoadState, trackLoad } from '../load-state';
 import { Id, PilotClassification } from '../models';
 import { Pilot, PilotsByClass, sortedByStage } from './pilot.models';
 
@@ -37,6 +38,9 @@ export function sortPilots(list: Pilot[]): Pilot[] {
 export class PilotsProvider {
   private pilots$: BehaviorSubject<PilotsByClass> | undefined;
   private static readonly PLACEHOLDER: PilotsByClass = {};
+  private readonly state = new LoadState();
+  /** The first load failed and nothing has loaded since: a page says so, in place of its spinner. */
+  readonly loadFailed = this.state.failed;
 
   constructor(
     private readonly api: ApiProvider,
@@ -46,6 +50,7 @@ export class PilotsProvider {
   /**
    * The pilots of both classes. The caller whose call creates the stream
    * receives loaded values only; later callers get the held value at once.
+   * A call while nothing has loaded and the last load failed asks again.
    */
   all(): Observable<PilotsByClass> {
     if (!this.pilots$) {
@@ -53,6 +58,7 @@ export class PilotsProvider {
       this.reload();
       return subject.pipe(filter((value) => value !== PilotsProvider.PLACEHOLDER));
     }
+    if (this.state.stalled()) this.reload();
     return this.pilots$.asObservable();
   }
 
@@ -68,16 +74,14 @@ export class PilotsProvider {
 
   reload(): void {
     const subject = this.start();
-    this.api.getPilots(this.translate.getCurrentLang() ?? '').subscribe({
-      next: (answer: { pilots?: Record<string, unknown> }) => {
-        const served = answer?.pilots;
-        // An answer without both lists keeps what is held.
-        if (!served || !CLASSES.every((c) => Array.isArray(served[c]))) return;
-        const value: PilotsByClass = { ...(served as PilotsByClass) };
-        for (const c of CLASSES) value[c] = sortPilots(served[c] as Pilot[]);
-        subject.next(value);
-      },
-      error: () => undefined,
+    void trackLoad(this.state, this.api.getPilots(this.translate.getCurrentLang() ?? ''), (answer: { pilots?: Record<string, unknown> }) => {
+      const served = answer?.pilots;
+      // An answer without both lists keeps what is held.
+      if (!served || typeof served !== 'object' || !CLASSES.every((c) => Array.isArray(served[c]))) return false;
+      const value: PilotsByClass = { ...(served as PilotsByClass) };
+      for (const c of CLASSES) value[c] = sortPilots(served[c] as Pilot[]);
+      subject.next(value);
+      return true;
     });
   }
 

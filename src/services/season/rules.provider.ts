@@ -53,9 +53,13 @@ export class RulesProvider {
     return Array.isArray(list) && list !== RulesProvider.PLACEHOLDER;
   }
 
-  reload(): void {
-    this.rules.reload();
+  /** Asks again; resolves to whether the answer brought a list. */
+  reload(): Promise<boolean> {
+    return this.rules.reload();
   }
+
+  /** The first load failed and nothing has loaded since: the page says so, in place of its spinner. */
+  readonly loadFailed = this.rules.state.failed;
 
   /** One rule in the current language, once; an answer without a rule fails the stream. */
   get(id: Id): Observable<Rule> {

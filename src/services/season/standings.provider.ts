@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
+import { LoadState, trackLoad } from '../load-state';
 import { PilotClassification } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { Standing, StandingsByClass } from './pilot.models';
@@ -15,6 +16,9 @@ const CLASSES = [PilotClassification.MASTER, PilotClassification.CHALLENGER] as 
 export class StandingsProvider {
   private standings$: BehaviorSubject<StandingsByClass> | undefined;
   private static readonly PLACEHOLDER: StandingsByClass = {};
+  private readonly state = new LoadState();
+  /** The first load failed and nothing has loaded since: the page says so, in place of its spinner. */
+  readonly loadFailed = this.state.failed;
 
   constructor(
     private readonly api: ApiProvider,
@@ -23,9 +27,12 @@ export class StandingsProvider {
     pusher.subscribe('race-data').bind('standings-updated', () => this.reload());
   }
 
-  /** The standings of both classes: the held value at once (an empty placeholder before the first load), then every load. */
+  /**
+   * The standings of both classes: the held value at once (an empty placeholder before the first load), then every load.
+   * A call while nothing has loaded and the last load failed asks again.
+   */
   all(): Observable<StandingsByClass> {
-    if (!this.standings$) {
+    if (!this.standings$ || this.state.stalled()) {
       const subject = this.start();
       this.reload();
       return subject.asObservable();
@@ -43,19 +50,17 @@ export class StandingsProvider {
   reload(): void {
     console.log('reloading standings...');
     const subject = this.start();
-    this.api.getStandings().subscribe({
-      next: (answer: { standings?: Record<string, unknown> }) => {
-        const served = answer?.standings;
-        if (!served || !CLASSES.every((c) => Array.isArray(served[c]))) return;
-        const value: StandingsByClass = {};
-        for (const c of CLASSES) {
-          value[c] = (served[c] as unknown[])
-            .filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object')
-            .map((item) => new Standing(item));
-        }
-        subject.next(value);
-      },
-      error: () => undefined,
+    void trackLoad(this.state, this.api.getStandings(), (answer: { standings?: Record<string, unknown> }) => {
+      const served = answer?.standings;
+      if (!served || typeof served !== 'object' || !CLASSES.every((c) => Array.isArray(served[c]))) return false;
+      const value: StandingsByClass = {};
+      for (const c of CLASSES) {
+        value[c] = (served[c] as unknown[])
+          .filter((item): item is Record<string, unknown> => item !== null && typeof item === 'object')
+          .map((item) => new Standing(item));
+      }
+      subject.next(value);
+      return true;
     });
   }
 

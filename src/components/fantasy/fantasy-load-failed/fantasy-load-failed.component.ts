@@ -1,16 +1,13 @@
 import { ChangeDetectionStrategy, Component, EventEmitter, Output } from '@angular/core';
 
 /**
- * In place of a page's spinner when its first request has failed: a line
- * that says so, in the app's language, and a button to try again.
+ * The game's form of the app's load-failed line (`app-load-failed`): its
+ * own texts, the game's white button, white on the game's dark pages.
  */
 @Component({
   selector: 'app-fantasy-load-failed',
-  template: `<div class="load-failed" role="alert">
-      <p class="load-failed-text">{{ 'FANTASY_PAGE_LOAD_ERROR' | translate }}</p>
-      <ion-button class="fantasy-button retry" expand="block" (click)="retry.emit()">{{ 'FANTASY_PAGE_RETRY' | translate }}</ion-button>
-    </div>`,
-  styleUrls: ['fantasy-load-failed.component.scss'],
+  template: `<app-load-failed look="game" text="FANTASY_PAGE_LOAD_ERROR" button="FANTASY_PAGE_RETRY" (retry)="retry.emit()"></app-load-failed>`,
+  styles: ':host { display: block; --load-failed-color: #fff; }',
   standalone: false,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
