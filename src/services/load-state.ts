@@ -42,6 +42,20 @@ export class LoadState {
   }
 }
 
+/** One `LoadState` per key of a keyed store, made on first use. */
+export class LoadStates {
+  private readonly states = new Map<string, LoadState>();
+
+  of(key: string): LoadState {
+    let state = this.states.get(key);
+    if (!state) {
+      state = new LoadState();
+      this.states.set(key, state);
+    }
+    return state;
+  }
+}
+
 /**
  * Sends one load and tells `state` how it went. `take` stores what an answer
  * holds and says whether it was usable; an error, an answer without a usable

@@ -2,7 +2,7 @@ import { Injectable, Signal, WritableSignal, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { ApiProvider } from '../api.provider';
-import { LoadState, trackLoad } from '../load-state';
+import { LoadStates, trackLoad } from '../load-state';
 import { ChannelMessage, Id, sameId } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { Heat, isId, RoundUpdatedData, Run, RunUpdate, RunUpdatedData } from './live.models';
@@ -56,7 +56,7 @@ const UNPATCHED: Signal<number> = signal(0).asReadonly();
 @Injectable({ providedIn: 'root' })
 export class HeatsProvider {
   private readonly entries = new Map<string, BehaviorSubject<Heat[]>>();
-  private readonly states = new Map<string, LoadState>();
+  private readonly states = new LoadStates();
   /** The patch count of each held heat, under the heat and under each of its runs; a reloaded list leaves the old objects to the collector. */
   private readonly counts = new WeakMap<object, WritableSignal<number>>();
 
@@ -83,7 +83,7 @@ export class HeatsProvider {
     if (!entry) {
       entry = this.entry(key);
       this.reloadHeatsForRound(roundId);
-    } else if (this.stateOf(key).stalled()) {
+    } else if (this.states.of(key).stalled()) {
       this.reloadHeatsForRound(roundId);
     }
     return entry.asObservable();
@@ -91,27 +91,18 @@ export class HeatsProvider {
 
   /** The round's first load of heats failed and none have loaded since. */
   heatsLoadFailed(roundId: Id): Signal<boolean> {
-    return this.stateOf(String(roundId)).failed;
+    return this.states.of(String(roundId)).failed;
   }
 
   reloadHeatsForRound(roundId: Id): void {
     const key = String(roundId);
     const entry = this.entry(key);
-    void trackLoad(this.stateOf(key), this.api.getHeatsForRound(roundId), (body) => {
+    void trackLoad(this.states.of(key), this.api.getHeatsForRound(roundId), (body) => {
       if (!Array.isArray(body?.heats)) return false;
       this.countPatches(body.heats);
       entry.next(body.heats);
       return true;
     });
-  }
-
-  private stateOf(key: string): LoadState {
-    let state = this.states.get(key);
-    if (!state) {
-      state = new LoadState();
-      this.states.set(key, state);
-    }
-    return state;
   }
 
   /**

@@ -1,7 +1,7 @@
 import { Injectable, Signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadState, trackLoad } from '../load-state';
+import { LoadStates, trackLoad } from '../load-state';
 import { ChannelMessage, Id } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { isId, Round, RoundUpdatedData } from './live.models';
@@ -14,7 +14,7 @@ import { isId, Round, RoundUpdatedData } from './live.models';
 @Injectable({ providedIn: 'root' })
 export class RoundsProvider {
   private readonly entries = new Map<string, BehaviorSubject<Round[]>>();
-  private readonly states = new Map<string, LoadState>();
+  private readonly states = new LoadStates();
 
   constructor(
     private readonly api: ApiProvider,
@@ -38,7 +38,7 @@ export class RoundsProvider {
     if (!entry) {
       entry = this.entry(key);
       this.reloadRoundsForEvent(eventId);
-    } else if (this.stateOf(key).stalled()) {
+    } else if (this.states.of(key).stalled()) {
       this.reloadRoundsForEvent(eventId);
     }
     return entry.asObservable();
@@ -46,28 +46,19 @@ export class RoundsProvider {
 
   /** The event's first load of rounds failed and none have loaded since. */
   roundsLoadFailed(eventId: Id): Signal<boolean> {
-    return this.stateOf(String(eventId)).failed;
+    return this.states.of(String(eventId)).failed;
   }
 
   reloadRoundsForEvent(eventId: Id): void {
     const key = String(eventId);
     const entry = this.entry(key);
     console.log('reloadRoundsForEvent', eventId);
-    void trackLoad(this.stateOf(key), this.api.getRoundsForEvent(eventId), (body) => {
+    void trackLoad(this.states.of(key), this.api.getRoundsForEvent(eventId), (body) => {
       // An answer without a list keeps what is held, like a failed one.
       if (!Array.isArray(body?.rounds)) return false;
       entry.next(body.rounds);
       return true;
     });
-  }
-
-  private stateOf(key: string): LoadState {
-    let state = this.states.get(key);
-    if (!state) {
-      state = new LoadState();
-      this.states.set(key, state);
-    }
-    return state;
   }
 
   private entry(key: string): BehaviorSubject<Round[]> {
