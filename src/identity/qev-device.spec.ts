@@ -8,7 +8,7 @@ import { KeyValueStore } from '../services/key-value-store';
 import { createRemainingApi } from './account-module/remaining-api';
 import { QevProvider, TOKEN_KEYS } from './qev.provider';
 import { ACCOUNT_MODULE_FILE, ACCOUNT_MODULE_SHA256 } from './sdk/account-module.digest';
-import { FakePlatform, installFakePlatform } from './sdk/fake-platform';
+import { FakePlatform, answerFromTable, installFakePlatform } from './sdk/fake-platform';
 
 const CONFIG = { enabled: true, id: 'x', fallbackLanguage: 'en' };
 const ID = environment.QEV_API_KEY;
@@ -28,12 +28,7 @@ describe('QevProvider on a phone', () => {
 
   function start(): QevProvider {
     fake = installFakePlatform();
-    fake.http.send = (request, onResponse) => {
-      fake.requests.push({ ...request, respond: () => undefined, fail: () => undefined });
-      const path = request.url.replace(/^.*\/api\//, '').replace(/^application\/[^/]+\//, 'application/');
-      const [status, body] = answers[path] ?? [404, { errors: [] }];
-      queueMicrotask(() => onResponse(status, JSON.stringify(body)));
-    };
+    answerFromTable(fake, () => answers);
     fake.moduleFiles.set(location.origin + '/identity/static/qev-web-sdk/3.8/' + ACCOUNT_MODULE_FILE, { sha256: ACCOUNT_MODULE_SHA256, exports: { createRemainingApi } });
     return new QevProvider({} as HttpClient, new KeyValueStore(new Storage()), new DeviceSecureStorage());
   }

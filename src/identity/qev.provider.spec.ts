@@ -5,7 +5,7 @@ import type { KeyValueStore } from '../services/key-value-store';
 import { QevProvider } from './qev.provider';
 import { createRemainingApi } from './account-module/remaining-api';
 import { ACCOUNT_MODULE_FILE, ACCOUNT_MODULE_SHA256 } from './sdk/account-module.digest';
-import { FakePlatform, installFakePlatform } from './sdk/fake-platform';
+import { FakePlatform, answerFromTable, installFakePlatform } from './sdk/fake-platform';
 
 const CONFIG = { enabled: true, id: 'x', fallbackLanguage: 'en' };
 
@@ -31,12 +31,7 @@ describe('QevProvider', () => {
 
   beforeEach(() => {
     fake = installFakePlatform();
-    fake.http.send = (request, onResponse) => {
-      fake.requests.push({ ...request, respond: () => undefined, fail: () => undefined });
-      const path = request.url.replace(/^.*\/api\//, '').replace(/^application\/[^/]+\//, 'application/');
-      const [status, body] = answers[path] ?? [404, { errors: [] }];
-      queueMicrotask(() => onResponse(status, JSON.stringify(body)));
-    };
+    answerFromTable(fake, () => answers);
     fake.moduleFiles.set(location.origin + '/identity/static/qev-web-sdk/3.8/' + ACCOUNT_MODULE_FILE, { sha256: ACCOUNT_MODULE_SHA256, exports: { createRemainingApi } });
     answers = {
       'application/config/production': [200, CONFIG],

@@ -109,3 +109,17 @@ export function installFakePlatform(address = 'https://app.example/tabs', storag
   installPlatform(fake);
   return fake;
 }
+
+/**
+ * Answers every request at once from a table by API path ("users/me"; an
+ * application's paths without its id, "application/config/production"), 404
+ * for a path the table lacks; each request is still listed in `requests`.
+ */
+export function answerFromTable(fake: FakePlatform, table: () => Record<string, [number, unknown]>): void {
+  fake.http.send = (request, onResponse) => {
+    fake.requests.push({ ...request, respond: () => undefined, fail: () => undefined });
+    const path = request.url.replace(/^.*\/api\//, '').replace(/^application\/[^/]+\//, 'application/');
+    const [status, body] = table()[path] ?? [404, { errors: [] }];
+    queueMicrotask(() => onResponse(status, JSON.stringify(body)));
+  };
+}
