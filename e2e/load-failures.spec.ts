@@ -89,6 +89,7 @@ const PAGES: Record<string, PageCase> = {
   'race results, the season': { endpoint: 'season/current/events', failure: '500', open: (p, b) => openHome(p, b).then(() => goHome(p, 'races/1/results')), host: 'page-race-results', content: RUNS },
   'race results, the rounds': { endpoint: 'event/1/rounds', failure: 'an HTML page', open: (p, b) => openHome(p, b).then(() => goHome(p, 'races/1/results')), host: 'page-race-results', content: RUNS },
   'race results, the heats': { endpoint: 'round/106/heats', failure: '404', open: (p, b) => openHome(p, b).then(() => goHome(p, 'races/1/results')), host: 'page-race-results', content: RUNS },
+  'an article': { endpoint: 'articles/107', failure: 'an answer of the wrong shape', open: (p, b) => openHome(p, b).then(() => goHome(p, 'articles/107')), host: 'page-article', content: '.news-title' },
   pilots: { endpoint: 'season/current/pilots', failure: 'an HTML page', open: (p, b) => openHome(p, b).then(() => goHome(p, 'pilots')), host: 'app-pilots', content: '.pilot-card' },
   'a pilot': { endpoint: 'pilots/3', failure: '404', open: (p, b) => openHome(p, b).then(() => goHome(p, 'pilots/3')), host: 'app-pilot', content: '.pilot-profile' },
   rules: { endpoint: 'rules', failure: 'the browser offline', open: (p) => goHome(p, 'rules'), host: 'app-rules', content: '.rule-card' },

@@ -63,13 +63,18 @@ describe('ArticlePage', () => {
     expect(analytics.trackView).not.toHaveBeenCalled();
   });
 
-  it('a failed fetch changes nothing and reports nothing', () => {
+  it('a failed fetch keeps the article shown and reports nothing; with none shown it says so, and the button asks again', () => {
     const { page, answers, analytics } = setup();
     page.ionViewWillEnter();
-    answers[0].next(article({ title: 'Kept' }));
+    answers[0].error({ status: 500 });
+    expect(page.failed()).toBe(true);
+    page.fetch();
+    expect(page.failed()).toBe(false);
+    answers[1].next(article({ title: 'Kept' }));
     page.ionViewWillEnter();
-    answers[1].error({ status: 500 });
+    answers[2].error({ status: 500 });
     expect(page.article()?.title).toBe('Kept');
+    expect(page.failed()).toBe(false);
     expect(analytics.trackView).toHaveBeenCalledTimes(1);
   });
 });

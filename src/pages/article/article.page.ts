@@ -16,7 +16,8 @@ export function articleViewName(article: Pick<Article, 'id' | 'title'>): string 
 /**
  * One news article: hero picture, date, title, description, the video of a
  * video article, the body and the picture cards. It is fetched afresh on
- * every entry; the article shown stays while the next answer is awaited.
+ * every entry; the article shown stays while the next answer is awaited, and
+ * a failure with none on screen says so, with a button to try again.
  */
 @Component({
   selector: 'page-article',
@@ -33,7 +34,9 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
     const video = this.article()?.video;
     return video ? trustedVideoEmbed(this.sanitizer, video.id, ARTICLE_VIDEO_QUERY) : undefined;
   });
-  private fetch?: Subscription;
+  /** The article could not be fetched and none is on screen: the line and its button in place of the spinner. */
+  readonly failed = signal(false);
+  private fetching?: Subscription;
 
   constructor(
     private readonly nav: NavController,
@@ -49,20 +52,25 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   }
 
   ionViewWillEnter(): void {
-    this.fetch?.unsubscribe();
-    this.fetch = this.store.get(this.articleId).subscribe({
+    this.fetch();
+  }
+
+  /** Fetches the article; a failure keeps an article on screen, else says so. */
+  fetch(): void {
+    this.failed.set(false);
+    this.fetching?.unsubscribe();
+    this.fetching = this.store.get(this.articleId).subscribe({
       next: (article) => {
         this.article.set(article);
         this.analytics.trackView(articleViewName(article));
       },
-      // A failed fetch changes nothing: the spinner or the earlier article stays.
-      error: () => undefined,
+      error: () => this.failed.set(!this.article()),
     });
   }
 
   /** An answer that arrives after the fan has left is not wanted: the request ends. */
   ionViewWillLeave(): void {
-    this.fetch?.unsubscribe();
+    this.fetching?.unsubscribe();
   }
 
   get isVideo(): boolean {
@@ -83,6 +91,6 @@ export class ArticlePage implements OnInit, OnDestroy, ViewWillEnter, ViewWillLe
   }
 
   ngOnDestroy(): void {
-    this.fetch?.unsubscribe();
+    this.fetching?.unsubscribe();
   }
 }
