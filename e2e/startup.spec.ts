@@ -175,4 +175,12 @@ test.describe('version check on a phone', () => {
     await page.goto('/');
     await expect(page).toHaveURL(/\/tabs\//);
   });
+
+  test('a version request with no answer in sight holds the start a few seconds only', async ({ page, backend }) => {
+    await seedStorage(page, backend, { language: 'en' });
+    await setDemoDevice(page, device);
+    await backend.respond('status', { delayMs: 60_000 });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\//, { timeout: 15_000 });
+  });
 });

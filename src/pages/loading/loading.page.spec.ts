@@ -1,16 +1,17 @@
 import { NavController } from '@ionic/angular/nav-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { NEVER, Observable, of, throwError } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { NativeBridge, PlatformName } from '../../platform/native-bridge';
 import { KeyValueStore } from '../../services/key-value-store';
 import { StatusProvider } from '../../services/status.provider';
 import type { IdentityLinks } from '../../identity/identity-links';
-import { LoadingPage, TABS_DELAY_MS } from './loading.page';
+import { LoadingPage, TABS_DELAY_MS, VERSION_WAIT_MS } from './loading.page';
 import { appVersionCodeOf, isNewerVersion, versionCodeOf } from './version-code';
 // The page's template is compiled within its module.
 import './loading.module';
 
 const FAIL = Symbol('fails');
+const NO_ANSWER = Symbol('never answered');
 
 interface Case {
   stored: unknown;
@@ -36,7 +37,9 @@ function setUp(c: Case, answerAtOnce = false, links: { landing(): Promise<readon
   };
   const store = { get: vi.fn(() => (c.stored === FAIL ? Promise.reject(new Error('no store')) : Promise.resolve(c.stored))) };
   const status = {
-    latestVersion: vi.fn((): Observable<unknown> => (c.latest === FAIL ? throwError(() => new Error('offline')) : of(c.latest))),
+    latestVersion: vi.fn((): Observable<unknown> =>
+      c.latest === FAIL ? throwError(() => new Error('offline')) : c.latest === NO_ANSWER ? NEVER : of(c.latest),
+    ),
   };
   const page = new LoadingPage(
     nav as unknown as NavController,
@@ -102,6 +105,15 @@ describe('LoadingPage', () => {
     expect(t.immediate).toBe(route === '/tabs' ? 0 : 1);
     const checked = c.stored !== null && c.stored !== FAIL && c.platform !== undefined;
     expect(t.status.latestVersion.mock.calls).toEqual(checked ? [[c.platform]] : []);
+  });
+
+  it('a version request that is never answered holds the start for a few seconds only, then the tabs open', async () => {
+    const t = setUp({ stored: 'en', platform: 'android', latest: NO_ANSWER, code: '1090500' });
+    await t.page.ionViewDidEnter();
+    await vi.advanceTimersByTimeAsync(VERSION_WAIT_MS - 1);
+    expect(t.nav.navigateRoot).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1 + TABS_DELAY_MS);
+    expect(t.nav.navigateRoot.mock.calls).toEqual([['/tabs']]);
   });
 
   it('acts on the first language-ready only, and stops listening', async () => {

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
 import { IdentityLinks } from '../../identity/identity-links';
 import { DEFAULT_LANGUAGE, knownLanguage } from '../../services/languages';
 import { AppEvents } from '../../platform/app-events';
@@ -10,6 +10,8 @@ import { StatusProvider } from '../../services/status.provider';
 import { appVersionCodeOf, isNewerVersion, versionCodeOf } from './version-code';
 
 export const TABS_DELAY_MS = 100;
+/** How long the start waits for the latest version before it goes on into the app without it. */
+export const VERSION_WAIT_MS = 5000;
 
 /**
  * The first page of every start: brings the stored language (or the default
@@ -86,7 +88,8 @@ export class LoadingPage implements OnDestroy {
 
     let latest: unknown;
     try {
-      latest = await firstValueFrom(this.status.latestVersion(platform));
+      // On a weak network the answer may never come: the start does not wait for it for ever.
+      latest = await firstValueFrom(this.status.latestVersion(platform).pipe(timeout(VERSION_WAIT_MS)));
     } catch {
       return this.goOn();
     }
