@@ -135,6 +135,9 @@ function formItems(alias: unknown): unknown[] | undefined {
 /** The most form submissions kept (the oldest go first) and the longest one, in characters of JSON. */
 export const FORM_LIMITS = { submissions: 1000, characters: 16 * 1024 };
 
+/** The longest registration, in characters of JSON: an account keeps what it was sent, for as long as the service runs. */
+export const MAX_REGISTRATION_CHARACTERS = 16 * 1024;
+
 interface Submission {
   record: Record<string, unknown>;
   /** The digest of the session it was sent in ('' without one): only that session may change it. */
@@ -219,7 +222,11 @@ export class IdentityService {
       r('POST', 'token/revoke', 'form', 'client', (c) => this.revoke(c.form, c.req.session)),
       r('GET', 'users/me', 'none', 'user', (c) => ok(this.userRecord(c.account!))),
       r('GET', 'users/me/mandatory-items', 'none', 'user', (c) => ok(this.missingItems(c.account!))),
-      r('POST', 'users', 'json', 'client', (c) => this.register(c.json)),
+      r('POST', 'users', 'json', 'client', (c) =>
+        c.req.body.length > MAX_REGISTRATION_CHARACTERS
+          ? fail(413, `A registration has at most ${MAX_REGISTRATION_CHARACTERS} characters`)
+          : this.register(c.json),
+      ),
       r('POST', 'users/password-reset', 'json', 'client', (c) => this.passwordReset(c.json)),
       r('POST', 'users/password-reset/validate', 'form', 'client', (c) => {
         const found = this.link(c.form.get('token'), 'password-reset');
@@ -466,8 +473,9 @@ export class IdentityService {
   }
 
   private passwordReset(body: unknown): ServiceAnswer {
-    const email = isRecord(body) && typeof body['email'] === 'string' ? body['email'] : '';
-    if (!validEmail(email.trim())) return fail(400, 'Please enter a valid e-mail address.');
+    // The mail keeps the address as typed, without the white space around it (which may be most of a body).
+    const email = isRecord(body) && typeof body['email'] === 'string' ? body['email'].trim() : '';
+    if (!validEmail(email)) return fail(400, 'Please enter a valid e-mail address.');
     // Unknown addresses get the same answer, so the call tells nobody who has an account.
     const account = this.findAccount(email);
     if (account) this.sendLink('password-reset', account, email);

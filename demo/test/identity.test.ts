@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { APPLICATION_ID, CLIENT_SECRET, MEDIA_TYPE } from '../identity/config';
 import { DEMO_ACCOUNTS } from '../identity/fixtures';
-import { IdentityService, MAX_EMAIL_LENGTH, NEWSLETTERS, newsletterLinkToken, validEmail } from '../identity/service';
+import { IdentityService, MAX_EMAIL_LENGTH, MAX_REGISTRATION_CHARACTERS, NEWSLETTERS, newsletterLinkToken, validEmail } from '../identity/service';
 import { escapeHtml, resetPage } from '../identity/reset-page';
 import { refreshPageHtml } from '../identity/standin';
 import { readIdToken } from '../identity/tokens';
@@ -212,10 +212,10 @@ describe('identity stand-in', () => {
 
   describe('registration', () => {
     const ITEMS = `application/${APPLICATION_ID}/registration-items`;
-    const registration = (o: { email?: string; password?: string; country?: string; policies?: Record<string, boolean> } = {}) => ({
+    const registration = (o: { name?: string; email?: string; password?: string; country?: string; policies?: Record<string, boolean> } = {}) => ({
       password: o.password ?? 'Loop-the-loop-7',
       language: 'fr',
-      profileFields: { full_name: 'Chloé Martin', email: o.email ?? 'chloe.martin@example.com', country: o.country ?? 'FR' },
+      profileFields: { full_name: o.name ?? 'Chloé Martin', email: o.email ?? 'chloe.martin@example.com', country: o.country ?? 'FR' },
       policies: o.policies ?? { '11': true, '12': true, '14': true },
       newsletters: [],
     });
@@ -238,6 +238,12 @@ describe('identity stand-in', () => {
     ])('refuses %s with a message for the fan', async (_what, o, status, message) => {
       const r = await api('users', { json: registration(o) });
       expect(r).toMatchObject({ status, body: { errors: [{ message }] } });
+    });
+
+    it('refuses a registration of a mebibyte, which the account would keep for as long as the service runs', async () => {
+      const r = await api('users', { json: registration({ name: 'C'.repeat((1 << 20) - 400) }) });
+      expect([r.status, r.body?.errors?.[0]?.message]).toEqual([413, `A registration has at most ${MAX_REGISTRATION_CHARACTERS} characters`]);
+      expect((await control('accounts')).length).toBe(DEMO_ACCOUNTS.length);
     });
 
     it('signs the new account in, or sends a link to verify it first', async () => {
@@ -277,8 +283,12 @@ describe('identity stand-in', () => {
     // Unknown addresses get the same answer but no mail.
     expect((await api('users/password-reset', { json: { email: 'nobody@example.com' } })).status).toBe(204);
     expect((await api('users/password-reset', { json: { email: 'not an address' } })).status).toBe(400);
+    // White space around the address (almost a mebibyte of it) is not part of the address the mail keeps.
+    expect((await api('users/password-reset', { json: { email: `${' '.repeat((1 << 20) - 100)}${typed}\n` } })).status).toBe(204);
     const mails = await control('mail');
-    expect(mails).toEqual([{ kind: 'password-reset', to: typed, token: expect.any(String), link: expect.any(String), time: expect.any(Number) }]);
+    expect(mails.map((m: { to: string }) => m.to.length <= MAX_EMAIL_LENGTH && m.to)).toEqual([typed, typed]);
+    const mail = { kind: 'password-reset', to: typed, token: expect.any(String), link: expect.any(String), time: expect.any(Number) };
+    expect(mails).toEqual([mail, mail]);
     expect((await api('users/password-reset/validate', { form: { token: mails[0].token } })).body).toMatchObject({ valid: true, email: MARIA.email });
     expect((await api('users/password-reset/validate', { form: { token: 'forged' } })).status).toBe(400);
   });
