@@ -171,6 +171,8 @@ export function fromSaved(v: unknown): Game {
     const members = new Set(r['members'] as string[]);
     for (const m of members) token(m, `a member of ${where}`);
     if (members.size > LIMITS.leagueMembers) fail(`${where} has ${members.size} teams, more than the ${LIMITS.leagueMembers} one league keeps`);
+    // Only a fan with a team creates or joins a league, and no team is ever removed.
+    for (const m of members) if (!game.teams.has(m)) fail(`a member of ${where} (${shown(m)}) has no team in "teams"`);
     game.leagues.push({ id, name, inviteCode: code, owner, members });
   });
 

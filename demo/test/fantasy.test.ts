@@ -360,6 +360,7 @@ describe('saved fantasy game', () => {
     ['two leagues of one invite code', savedWith({ leagues: [leagueWith({}), leagueWith({ id: '6', name: 'Other' })] }), 'the invite code of league 2 in "leagues" ("NGHT2345") is another league\'s'],
     ['an invite code that the game never makes', savedWith({ leagues: [leagueWith({ inviteCode: 'ngh' })] }), 'the invite code of league 1 in "leagues" ("ngh") is not eight capital letters and digits'],
     ['a league owner who is no game token', savedWith({ leagues: [leagueWith({ owner: 'fan/2' })] }), 'the owner of league 1 in "leagues" is no game token'],
+    ['a league member without a team', savedWith({ leagues: [leagueWith({ members: ['fan-1', 'fan-3'] })] }), 'a member of league 1 in "leagues" ("fan-3") has no team in "teams"'],
     ['a league member of 900 characters', savedWith({ leagues: [leagueWith({ members: ['fan-1', 'y'.repeat(900)] })] }), 'a member of league 1 in "leagues" is no game token'],
     ['more teams in a league than it keeps', savedWith({ leagues: [leagueWith({ members: ['fan-1', ...Object.keys(many(LIMITS.leagueMembers, (i) => [`t${i}`, 0]))] })] }), 'league 1 in "leagues" has 1001 teams'],
     ['more leagues than the game keeps', savedWith({ leagues: Array.from({ length: LIMITS.leagues + 1 }, (_, i) => leagueWith({ id: String(i), name: `L${i}`, inviteCode: `CODE${String(i).padStart(4, '0')}` })), nextLeagueId: 2000 }), '"leagues" has 1001 leagues'],
@@ -376,7 +377,7 @@ describe('saved fantasy game', () => {
   it('starts on a saved file the game could have made, at the limits of names and tokens', async () => {
     const dir = fresh();
     const token = 'T'.repeat(64);
-    writeFileSync(join(dir, FILE_NAME), savedWith({ teams: { [token]: { name: 'x'.repeat(24), created: 1 }, 'fan-1': { name: 'Sky Pilots', created: 1 } } }));
+    writeFileSync(join(dir, FILE_NAME), savedWith({ teams: { [token]: { name: 'x'.repeat(24), created: 1 }, 'fan-1': { name: 'Sky Pilots', created: 1 }, 'fan-2': { name: 'Ground Crew', created: 2 } } }));
     const game = new FantasyGame(new DemoState(), dir);
     expect((await ask(game, 'GET', 'team', token)).body).toEqual({ team: { name: 'x'.repeat(24) } });
     expect((await ask(game, 'POST', 'league', 'fan-1', { name: 'Day Shift' })).body.league.id).toBe('8');
