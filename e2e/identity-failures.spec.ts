@@ -173,18 +173,31 @@ test.describe('a lone "try again" says what failed', () => {
     await expect(page).toHaveURL(/\/main\/home$/);
   });
 
-  test('registration after its items failed, in French', async ({ page, backend }) => {
-    await openGame(page, backend, 'fr');
-    await page.locator('page-fantasy-intro .skip-button').click();
-    await backend.identity.respond(ITEMS_PATH, { status: 503, times: 1 });
-    await page.locator('page-fantasy-sign-in .register-button').click();
-    const register = page.locator('app-fantasy-register');
-    await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveText('Le formulaire d’inscription n’a pas pu être chargé. Veuillez réessayer.');
-    await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveCount(0, { timeout: 6000 });
-    await expect(register.locator('app-fantasy-load-failed')).toHaveText(/Cette page n'a pas pu être chargée\.\s*Réessayer/);
-    await register.locator('app-fantasy-load-failed .retry').click();
-    await expect(register.locator('form select[name=country]')).toBeVisible();
-  });
+  const itemCases: Array<[string, string, { status?: number; body?: unknown }, string, RegExp]> = [
+    ['registration after its items failed, in French', 'fr', { status: 503 }, 'Le formulaire d’inscription n’a pas pu être chargé. Veuillez réessayer.', /Cette page n'a pas pu être chargée\.\s*Réessayer/],
+    [
+      'registration whose items came without their fields: no form without a country to choose',
+      'en',
+      { status: 200, body: {} },
+      'The registration form could not be loaded. Please try again.',
+      /This page could not be loaded\.\s*Try again/,
+    ],
+  ];
+  for (const [name, language, answer, bannerText, line] of itemCases) {
+    test(name, async ({ page, backend }) => {
+      await openGame(page, backend, language);
+      await page.locator('page-fantasy-intro .skip-button').click();
+      await backend.identity.respond(ITEMS_PATH, { ...answer, times: 1 });
+      await page.locator('page-fantasy-sign-in .register-button').click();
+      const register = page.locator('app-fantasy-register');
+      await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveText(bannerText);
+      await expect(register.locator('form')).toHaveCount(0);
+      await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveCount(0, { timeout: 6000 });
+      await expect(register.locator('app-fantasy-load-failed')).toHaveText(line);
+      await register.locator('app-fantasy-load-failed .retry').click();
+      await expect(register.locator('form select[name=country] option[value="FR"]')).toBeAttached();
+    });
+  }
 });
 
 test.describe('the password reset road has an end', () => {
