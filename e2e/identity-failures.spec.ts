@@ -40,6 +40,7 @@ test.describe('a signed-in fan whose identity service fails at the start is not 
     ['the configuration answers 503', (b) => b.identity.respond(CONFIG_PATH, { status: 503 })],
     ['the user record answers 500', (b) => b.identity.respond('users/me', { status: 500, body: STACK_LINE })],
     ['the account module file answers 404', (b) => b.identity.respond(MODULE_FILE, { status: 404 })],
+    ['the user record comes without its ids', (b) => b.identity.respond('users/me', { status: 200, body: { profile: {} } })],
   ];
   for (const [name, fail] of cases) {
     test(`${name}: the gate says so beside another try, keeps the tokens, and the try leads to the game home`, async ({ page, backend }) => {
@@ -84,6 +85,7 @@ test.describe('a sign-in that cannot be made is no wrong password', () => {
     ['a wrong password', 'en', async () => undefined, 'Not-her-password', 'Sign-in failed. Please check your e-mail address and password.'],
     ['the sign-in answering 503', 'en', (b) => b.identity.respond('token/login', { status: 503 }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
     ['the user record answering 500', 'en', (b) => b.identity.respond('users/me', { status: 500, body: STACK_LINE }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
+    ['the user record coming without its ids', 'en', (b) => b.identity.respond('users/me', { status: 200, body: { profile: {} } }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
     ['an identity client that cannot start', 'en', (b) => b.identity.respond(CONFIG_PATH, { status: 500 }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
     ['the sign-in answering 502, in French', 'fr', (b) => b.identity.respond('token/login', { status: 502 }), maria.password, 'La connexion est impossible pour le moment. Veuillez réessayer plus tard.'],
   ];
