@@ -246,8 +246,8 @@ test.describe('a failure is never shown as game state: it says so, and another t
       loaded: '.create-league',
     },
     {
-      name: 'a leaderboard answered a record of the wrong shape: no league without standings',
-      fail: (_p, b) => b.respond('fantasy/league/global/', { method: 'GET', body: { standings: 12345 }, times: 1 }),
+      name: 'a leaderboard answered a list in place of its record: no league without standings',
+      fail: (_p, b) => b.respond('fantasy/league/global/', { method: 'GET', body: [null], times: 1 }),
       open: (p) => goInside(p, '/fantasy-tabs/leaderboards/view/global'),
       page: 'page-fantasy-leaderboard-view',
       wrong: '.page-content',

@@ -204,11 +204,14 @@ export class FantasyProvider {
   }
 
   /** `path`: "global/", "event/<id>" or "<league id>/", each part already percent-encoded. */
-  /** An answer without its league record is a failure, never a league without standings. */
+  /**
+   * A board; a record with parts missing shows them empty, but an answer that
+   * is no record at all is a failure, never a board without standings.
+   */
   getLeague(path: string): Observable<FantasyLeagueStandings> {
     return this.api.getFantasyLeague(path, this.t).pipe(
       map((body) => {
-        if (!isRecord(body) || !isRecord(body['league'])) throw new MalformedAnswer('fantasy/league/' + path);
+        if (!isRecord(body)) throw new MalformedAnswer('fantasy/league/' + path);
         return body as FantasyLeagueStandings;
       }),
     );
