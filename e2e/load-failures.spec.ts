@@ -218,6 +218,20 @@ test.describe('a first answer that fails', () => {
     await goHome(page, 'races/2/results');
     await expect(page.locator(`page-race-results ${RUNS}`).first()).toBeVisible();
   });
+
+  test('a status answer that is not a record is dropped without an error, and the next record counts', async ({ page, backend }) => {
+    const errors = pageErrors(page);
+    await page.clock.install();
+    await backend.respond('status', { body: null });
+    await seedStorage(page, backend, { language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
+    await expect(page.locator('page-articles .article-card').first()).toBeVisible();
+    await backend.respond('status', { body: LIVE_STATUS });
+    await page.clock.fastForward(30_000); // the next status poll
+    await expect(page).toHaveURL(/\/tabs\/live\/home$/);
+    expect(errors).toEqual([]);
+  });
 });
 
 // Pages with a pull: the content stays through a failed reload.

@@ -90,7 +90,8 @@ export function trackLoad<T>(state: LoadState, request: Observable<T>, take: (an
   });
 }
 
-function isRecord(value: unknown): boolean {
+/** A record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
