@@ -73,7 +73,8 @@ function stageOf(event: RaceEvent): number {
 }
 
 /**
- * The served events in stage order, or none when the answer holds no list.
+ * The served events in stage order, or none when the answer holds no list,
+ * or a list with no record in it.
  * Entries that are not records are left out; an event without a stage
  * number comes after the others, in the order served.
  */

@@ -54,7 +54,7 @@ export class RoundsProvider {
     const entry = this.entry(key);
     console.log('reloadRoundsForEvent', eventId);
     void trackLoad(this.states.of(key), this.api.getRoundsForEvent(eventId), (body) => {
-      // An answer without a list keeps what is held, like a failed one.
+      // An answer without a list, or with a list of no record, keeps what is held, like a failed one.
       if (!isUsableList(body?.rounds)) return false;
       entry.next(body.rounds);
       return true;

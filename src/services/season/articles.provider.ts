@@ -54,7 +54,7 @@ export class ArticlesProvider {
   private readonly articles = new HeldList<Article>(
     ArticlesProvider.PLACEHOLDER,
     () => this.api.getLatestNewsItems(this.translate.getCurrentLang() ?? ''),
-    // An answer without its list counts as a failure: the held list stays.
+    // An answer without its list, or with a list of no record, counts as a failure: the held list stays.
     (body: { articles?: unknown }) => (isUsableList(body?.articles) ? orderNews(body.articles as Article[]) : null),
   );
 

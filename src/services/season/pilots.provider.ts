@@ -76,7 +76,7 @@ export class PilotsProvider {
     const subject = this.start();
     void trackLoad(this.state, this.api.getPilots(this.translate.getCurrentLang() ?? ''), (answer: { pilots?: Record<string, unknown> }) => {
       const served = answer?.pilots;
-      // An answer without both lists keeps what is held.
+      // An answer without both lists, or with one of no record, keeps what is held.
       if (!served || typeof served !== 'object' || !CLASSES.every((c) => isUsableList(served[c]))) return false;
       const value: PilotsByClass = { ...(served as PilotsByClass) };
       for (const c of CLASSES) value[c] = sortPilots(served[c] as Pilot[]);

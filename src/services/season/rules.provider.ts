@@ -33,7 +33,7 @@ export class RulesProvider {
   private readonly rules = new HeldList<Rule>(
     RulesProvider.PLACEHOLDER,
     () => this.api.getRules(this.translate.getCurrentLang() ?? ''),
-    // An answer without its list counts as a failure: the held list stays.
+    // An answer without its list, or with a list of no record, counts as a failure: the held list stays.
     // Entries that are not records are left out, so a card never reads a null rule.
     (body: { rules?: unknown }) =>
       isUsableList(body?.rules) ? body.rules.filter((r): r is Rule => r !== null && typeof r === 'object') : null,
