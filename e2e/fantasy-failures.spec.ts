@@ -70,6 +70,26 @@ test('the game button runs the gate again while it shows a failed team read', as
   expect(reads).toHaveLength(1);
 });
 
+test.describe('a team answer of the wrong shape is a failed read, never "no team"', () => {
+  for (const [name, body] of [
+    ['without its team', {}],
+    ['with a team of another kind', { team: 12345 }],
+  ] as const) {
+    test(name, async ({ page, backend }) => {
+      await enterGame(page, backend, { team: 'Smoke Trails' });
+      await backend.respond('fantasy/team', { method: 'GET', body, times: 1 });
+      await gameBar(page).locator('.tab-game').click();
+      const gate = page.locator('app-fantasy-loading');
+      await expect(gate.locator('app-fantasy-load-failed')).toBeVisible();
+      await expect(page).toHaveURL(/\/main\/loading$/);
+      await expect(page.locator('app-fantasy-team-create')).toHaveCount(0);
+      await gate.locator('app-fantasy-load-failed .retry').click();
+      await expect(page).toHaveURL(/\/main\/home$/);
+      await expect(home(page).locator('.team-name')).toHaveText('Smoke Trails');
+    });
+  }
+});
+
 test.describe('a first request that fails says so in place of the spinner and offers another try', () => {
   const cases: { name: string; path: string; open: (page: Page, backend: Backend) => Promise<void>; page: string; loaded: string }[] = [
     {
@@ -191,6 +211,47 @@ test.describe('a failure is never shown as game state: it says so, and another t
       page: 'page-fantasy-leaderboard-events',
       wrong: '.events-list',
       loaded: '.event-row',
+    },
+    {
+      name: 'the status answered a list: the pick page is not left blank',
+      fail: (_p, b) => b.respond('fantasy/status', { method: 'GET', body: [null], times: 1 }),
+      open: (p) => goInside(p, '/fantasy-tabs/main/selection-choose'),
+      page: 'page-fantasy-selection-choose',
+      wrong: '.pick-slide',
+      loaded: '.pick-slide[data-category="QUALIFYING_WINNER"]',
+    },
+    {
+      name: 'the pilots answered 500: the saved view says so in place of an endless spinner',
+      picks: true,
+      fail: (_p, b) => b.failNext('season/current/pilots', { method: 'GET', status: 500 }),
+      open: (p) => goInside(p, '/fantasy-tabs/main/selection-view'),
+      page: 'page-fantasy-selection-view',
+      wrong: 'app-page-spinner',
+      loaded: '[data-category="QUALIFYING_WINNER"] app-fantasy-pilot',
+    },
+    {
+      name: 'the pilots met a 502 page on the way: an event result says so in place of an endless spinner',
+      fail: (p) => answerHtmlOnce(p, 'season/current/pilots'),
+      open: (p) => goInside(p, '/fantasy-tabs/main/results/1'),
+      page: 'page-fantasy-result',
+      wrong: 'app-page-spinner',
+      loaded: '.totals',
+    },
+    {
+      name: 'the private leagues answered without their list: no "not a member of any private league"',
+      fail: (_p, b) => b.respond('fantasy/league', { method: 'GET', body: {}, times: 1 }),
+      open: (p) => goInside(p, '/fantasy-tabs/leaderboards/private'),
+      page: 'page-fantasy-league-home',
+      wrong: '.not-a-member',
+      loaded: '.create-league',
+    },
+    {
+      name: 'a leaderboard answered a list in place of its record: no league without standings',
+      fail: (_p, b) => b.respond('fantasy/league/global/', { method: 'GET', body: [null], times: 1 }),
+      open: (p) => goInside(p, '/fantasy-tabs/leaderboards/view/global'),
+      page: 'page-fantasy-leaderboard-view',
+      wrong: '.page-content',
+      loaded: '.standings-list .entry-row',
     },
     {
       name: 'the status answered 503: the leaderboards home does not drop the private leagues as if the game offered none',

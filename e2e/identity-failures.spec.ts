@@ -40,6 +40,7 @@ test.describe('a signed-in fan whose identity service fails at the start is not 
     ['the configuration answers 503', (b) => b.identity.respond(CONFIG_PATH, { status: 503 })],
     ['the user record answers 500', (b) => b.identity.respond('users/me', { status: 500, body: STACK_LINE })],
     ['the account module file answers 404', (b) => b.identity.respond(MODULE_FILE, { status: 404 })],
+    ['the user record comes without its ids', (b) => b.identity.respond('users/me', { status: 200, body: { profile: {} } })],
   ];
   for (const [name, fail] of cases) {
     test(`${name}: the gate says so beside another try, keeps the tokens, and the try leads to the game home`, async ({ page, backend }) => {
@@ -84,6 +85,7 @@ test.describe('a sign-in that cannot be made is no wrong password', () => {
     ['a wrong password', 'en', async () => undefined, 'Not-her-password', 'Sign-in failed. Please check your e-mail address and password.'],
     ['the sign-in answering 503', 'en', (b) => b.identity.respond('token/login', { status: 503 }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
     ['the user record answering 500', 'en', (b) => b.identity.respond('users/me', { status: 500, body: STACK_LINE }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
+    ['the user record coming without its ids', 'en', (b) => b.identity.respond('users/me', { status: 200, body: { profile: {} } }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
     ['an identity client that cannot start', 'en', (b) => b.identity.respond(CONFIG_PATH, { status: 500 }), maria.password, 'Sign-in is not possible right now. Please try again later.'],
     ['the sign-in answering 502, in French', 'fr', (b) => b.identity.respond('token/login', { status: 502 }), maria.password, 'La connexion est impossible pour le moment. Veuillez réessayer plus tard.'],
   ];
@@ -173,18 +175,31 @@ test.describe('a lone "try again" says what failed', () => {
     await expect(page).toHaveURL(/\/main\/home$/);
   });
 
-  test('registration after its items failed, in French', async ({ page, backend }) => {
-    await openGame(page, backend, 'fr');
-    await page.locator('page-fantasy-intro .skip-button').click();
-    await backend.identity.respond(ITEMS_PATH, { status: 503, times: 1 });
-    await page.locator('page-fantasy-sign-in .register-button').click();
-    const register = page.locator('app-fantasy-register');
-    await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveText('Le formulaire d’inscription n’a pas pu être chargé. Veuillez réessayer.');
-    await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveCount(0, { timeout: 6000 });
-    await expect(register.locator('app-fantasy-load-failed')).toHaveText(/Cette page n'a pas pu être chargée\.\s*Réessayer/);
-    await register.locator('app-fantasy-load-failed .retry').click();
-    await expect(register.locator('form select[name=country]')).toBeVisible();
-  });
+  const itemCases: Array<[string, string, { status?: number; body?: unknown }, string, RegExp]> = [
+    ['registration after its items failed, in French', 'fr', { status: 503 }, 'Le formulaire d’inscription n’a pas pu être chargé. Veuillez réessayer.', /Cette page n'a pas pu être chargée\.\s*Réessayer/],
+    [
+      'registration whose items came without their fields: no form without a country to choose',
+      'en',
+      { status: 200, body: {} },
+      'The registration form could not be loaded. Please try again.',
+      /This page could not be loaded\.\s*Try again/,
+    ],
+  ];
+  for (const [name, language, answer, bannerText, line] of itemCases) {
+    test(name, async ({ page, backend }) => {
+      await openGame(page, backend, language);
+      await page.locator('page-fantasy-intro .skip-button').click();
+      await backend.identity.respond(ITEMS_PATH, { ...answer, times: 1 });
+      await page.locator('page-fantasy-sign-in .register-button').click();
+      const register = page.locator('app-fantasy-register');
+      await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveText(bannerText);
+      await expect(register.locator('form')).toHaveCount(0);
+      await expect(register.locator('app-fantasy-error-banner .errors-visible')).toHaveCount(0, { timeout: 6000 });
+      await expect(register.locator('app-fantasy-load-failed')).toHaveText(line);
+      await register.locator('app-fantasy-load-failed .retry').click();
+      await expect(register.locator('form select[name=country] option[value="FR"]')).toBeAttached();
+    });
+  }
 });
 
 test.describe('the password reset road has an end', () => {

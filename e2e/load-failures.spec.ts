@@ -41,6 +41,18 @@ const body = (answer: unknown): Failure => ({
   clear: ({ backend }, endpoint) => backend.respond(endpoint, {}),
 });
 
+/** Each endpoint's answer with its lists holding nothing but null: no content, so no page of it. */
+const ONLY_NULL: Record<string, unknown> = {
+  news: { articles: [null] },
+  rules: { rules: [null, null] },
+  'season/current/events': { events: [null, 'x'] },
+  'season/current/pilots': { pilots: { MASTER: [null], CHALLENGER: [null] } },
+  'season/current/standings': { standings: { MASTER: [null], CHALLENGER: [null] } },
+  'event/1/rounds': { rounds: [null] },
+  'event/5/rounds': { rounds: [null] },
+  'round/504/heats': { heats: [null] },
+};
+
 const FAILURES = {
   '500': status(500),
   '404': status(404),
@@ -52,6 +64,11 @@ const FAILURES = {
   },
   'an answer of the wrong shape': body({ unexpected: true }),
   'a malformed events answer': body({ events: 12345 }),
+  'a list holding only null': {
+    set: ({ backend }, endpoint) => backend.respond(endpoint, { body: ONLY_NULL[endpoint] }),
+    clear: ({ backend }, endpoint) => backend.respond(endpoint, {}),
+  },
+  'a timetable whose days are null': body({ schedule: { days: null } }),
   'the browser offline': {
     set: async ({ page, context }) => {
       // The page modules load in the background after the start: let them arrive first.
@@ -108,6 +125,35 @@ const PAGES: Record<string, PageCase> = {
   'the live home, the heats': { endpoint: 'round/504/heats', failure: 'an HTML page', open: (p, b) => openLive(p, b), host: 'app-live-home', content: RUNS },
   'the live schedule': { endpoint: 'event/5/schedule', failure: '404', open: (p, b) => openLive(p, b, 'Schedule'), host: 'app-live-schedule', content: '.schedule-item' },
   'the live venue': { endpoint: 'season/current/events', failure: 'a malformed events answer', open: (p, b) => openLive(p, b, 'Venue'), host: 'page-live-venue', content: '.venue-card' },
+  'news, a list holding only null': { endpoint: 'news', failure: 'a list holding only null', open: (p, b) => openHome(p, b), host: 'page-articles', content: '.article-card' },
+  'races, a list holding only null': { endpoint: 'season/current/events', failure: 'a list holding only null', open: (p, b) => openHome(p, b).then(() => goHome(p, 'races')), host: 'app-races', content: '.race-card-mini' },
+  'race results, rounds holding only null': { endpoint: 'event/1/rounds', failure: 'a list holding only null', open: (p, b) => openHome(p, b).then(() => goHome(p, 'races/1/results')), host: 'page-race-results', content: RUNS },
+  'pilots, classes holding only null': { endpoint: 'season/current/pilots', failure: 'a list holding only null', open: (p, b) => openHome(p, b).then(() => goHome(p, 'pilots')), host: 'app-pilots', content: '.pilot-card' },
+  'rules, a list holding only null': { endpoint: 'rules', failure: 'a list holding only null', open: (p, b) => openHome(p, b).then(() => goHome(p, 'rules')), host: 'app-rules', content: '.rule-card' },
+  'standings, classes holding only null': {
+    endpoint: 'season/current/standings',
+    failure: 'a list holding only null',
+    open: async (p, b) => {
+      await openHome(p, b);
+      await p.locator('page-tabs ion-tab-bar .tab-standings').click();
+    },
+    host: 'app-standings',
+    content: '.standing',
+  },
+  'the live home, rounds holding only null': { endpoint: 'event/5/rounds', failure: 'a list holding only null', open: (p, b) => openLive(p, b), host: 'app-live-home', content: RUNS },
+  'the live home, heats holding only null': { endpoint: 'round/504/heats', failure: 'a list holding only null', open: (p, b) => openLive(p, b), host: 'app-live-home', content: RUNS },
+  'the live schedule, a timetable without days': { endpoint: 'event/5/schedule', failure: 'a timetable whose days are null', open: (p, b) => openLive(p, b, 'Schedule'), host: 'app-live-schedule', content: '.schedule-item' },
+  'radio, a record of the wrong shape': {
+    endpoint: 'radio',
+    failure: 'an answer of the wrong shape',
+    open: async (p, b) => {
+      await seedStorage(p, b, { language: 'en' });
+      await p.goto('/');
+      await p.locator('page-tabs ion-tab-button[tab=radio]').click();
+    },
+    host: 'page-radio',
+    content: '.stream-row',
+  },
   radio: {
     endpoint: 'radio',
     failure: 'an HTML page',
@@ -171,6 +217,20 @@ test.describe('a first answer that fails', () => {
     await goHome(page, 'races');
     await goHome(page, 'races/2/results');
     await expect(page.locator(`page-race-results ${RUNS}`).first()).toBeVisible();
+  });
+
+  test('a status answer that is not a record is dropped without an error, and the next record counts', async ({ page, backend }) => {
+    const errors = pageErrors(page);
+    await page.clock.install();
+    await backend.respond('status', { body: null });
+    await seedStorage(page, backend, { language: 'en' });
+    await page.goto('/');
+    await expect(page).toHaveURL(/\/tabs\/home\/articles$/);
+    await expect(page.locator('page-articles .article-card').first()).toBeVisible();
+    await backend.respond('status', { body: LIVE_STATUS });
+    await page.clock.fastForward(30_000); // the next status poll
+    await expect(page).toHaveURL(/\/tabs\/live\/home$/);
+    expect(errors).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 import { ApiProvider } from './api.provider';
-import { LoadState, trackLoad } from './load-state';
+import { LoadState, isUsableList, trackLoad } from './load-state';
 import { EventStatus, Id, RaceEvent, sameId } from './models';
 
 /**
@@ -73,12 +73,13 @@ function stageOf(event: RaceEvent): number {
 }
 
 /**
- * The served events in stage order, or none when the answer holds no list.
+ * The served events in stage order, or none when the answer holds no list,
+ * or a list with no record in it.
  * Entries that are not records are left out; an event without a stage
  * number comes after the others, in the order served.
  */
 export function seasonOrder(served: unknown): RaceEvent[] | null {
-  if (!Array.isArray(served)) return null;
+  if (!isUsableList(served)) return null;
   const events = served.filter((e): e is RaceEvent => e !== null && typeof e === 'object' && !Array.isArray(e));
   return events.sort((a, b) => {
     const x = stageOf(a);

@@ -128,6 +128,8 @@ describe('seasonOrder', () => {
     ['no list', 12345, null],
     ['a record', { a: 1 }, null],
     ['absent', undefined, null],
+    ['an empty season', [], []],
+    ['nothing but entries that are not records', [null, 'x', 7, []], null],
     ['entries that are not records left out, stage order', [null, { id: 2, stage: 2 }, 7, 'x', [], { id: 1, stage: 1 }], [1, 2]],
     ['an event without a stage number after the others', [{ id: 9 }, { id: 3, stage: 3 }, { id: 1, stage: '1' }], [1, 3, 9]],
   ])('%s', (_name, served, ids) => {

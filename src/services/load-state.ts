@@ -89,3 +89,17 @@ export function trackLoad<T>(state: LoadState, request: Observable<T>, take: (an
     });
   });
 }
+
+/** A record: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Whether a served list can be shown: a list that is empty or holds at
+ * least one record. A list whose entries are all unusable (nulls, texts)
+ * is no content: it counts as a failed answer, never as an empty page.
+ */
+export function isUsableList(served: unknown): served is unknown[] {
+  return Array.isArray(served) && (served.length === 0 || served.some(isRecord));
+}

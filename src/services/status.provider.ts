@@ -1,6 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, filter, first, map, mergeMap, timer } from 'rxjs';
 import { ApiProvider } from './api.provider';
+import { isRecord } from './load-state';
 import { AppStatus } from './models';
 
 export const STATUS_POLL_MS = 30_000;
@@ -18,9 +19,12 @@ export class StatusProvider implements OnDestroy {
   constructor(private readonly api: ApiProvider) {
     console.log('new StatusProvider()');
     // Each tick sends its own request; a pending one is never cancelled and
-    // a failed one is dropped while the poll goes on.
+    // a failed one, or an answer that is not a record, is dropped while the poll goes on.
     this.poll = timer(0, STATUS_POLL_MS)
-      .pipe(mergeMap(() => this.api.getStatus().pipe(catchError(() => EMPTY))))
+      .pipe(
+        mergeMap(() => this.api.getStatus().pipe(catchError(() => EMPTY))),
+        filter((record: unknown): record is AppStatus => isRecord(record)),
+      )
       .subscribe((record: AppStatus) => {
         this.store = record;
         this.status$.next(record);

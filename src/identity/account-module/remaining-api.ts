@@ -129,7 +129,8 @@ class AccountModule implements RemainingApi {
     if (!token.access_token) return this.host.PromiseUtil.fail(this.fail(code, title, 'No token was issued'));
     return this.host.http.get<UserRecord>('users/me', this.bearer(token)).then(
       (record) => {
-        if (!isRecord(record)) throw this.fail(code, title, 'The user could not be read');
+        // A record without the user's ids is no user: the read failed, nobody is signed in with it.
+        if (!isRecord(record) || !isId(record['siloUserId']) || !isId(record['userId'])) throw this.fail(code, title, 'The user could not be read');
         this.storeToken(token);
         // Signed in again: the silent sign-in of the next start may sign the fan in.
         this.host.DataRepository.removeItem(this.signedOutKey());
@@ -363,6 +364,11 @@ class AccountModule implements RemainingApi {
   newsletterUnsubscribeFromUserCenter() { return this.notImplemented(); }
   checkUniqueFieldValue() { return this.notImplemented(); }
   checkUniqueUsername() { return this.notImplemented(); }
+}
+
+/** An id of the service: a number, or a text that is not empty. */
+function isId(value: unknown): boolean {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
 /** The `code` of the first entry of an error body's `errors`, when it has one. */

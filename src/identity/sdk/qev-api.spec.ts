@@ -121,6 +121,7 @@ describe('client start-up and account operations', () => {
     ['a user read answered 500', () => (answers['users/me'] = [500, { errors: [{ message: 'at Users.read (users.js:12)' }] }])],
     ['a user read answered 404', () => (answers['users/me'] = [404, { errors: [{ message: 'Not found' }] }])],
     ['a user read with no answer', () => (answers['users/me'] = 'hold')],
+    ['a user read answered without the user\'s ids', () => (answers['users/me'] = [200, { profile: {} }])],
     ['an account module file that cannot be loaded', () => fake.moduleFiles.delete(MODULE_URL)],
   ])('%s fails the start: the service failing is no sign-out', async (_name, arrange) => {
     arrange();

@@ -84,10 +84,20 @@ describe('FantasyRegisterPage', () => {
     expect(analytics.trackView.mock.calls).toEqual([['Fantasy Register'], ['Fantasy Register']]);
   });
 
-  it('takes missing lists as empty ones', () => {
-    const { page, enter } = setup({ items: () => of({}) });
+  it('takes missing policy lists as empty ones', () => {
+    const { page, enter } = setup({ items: () => of({ fields: [] }) });
     enter();
     expect([page.loading(), page.countries(), page.policiesRendering(), page.registration.policies]).toEqual([false, undefined, [], {}]);
+  });
+
+  it.each([
+    ['without a list of fields', {}],
+    ['that are no record', 12345],
+  ])('items %s are failed items: no form without a country to choose, the failure and another try', (_name, items) => {
+    const { page, banner, enter } = setup({ items: () => of(items) });
+    enter();
+    expect([page.loading(), page.itemsFailed()]).toEqual([true, true]);
+    expect(banner).toEqual(['text of ' + REGISTER_ITEMS_ERROR_KEY]);
   });
 
   it('a failed fetch of the items says so and offers another try', () => {

@@ -87,8 +87,13 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
       .subscribe({
         next: (items) => {
           console.log('FantasyRegisterPage: registration items', items);
-          this.registrationItems = items ?? {};
-          const fields = Array.isArray(items?.fields) ? items.fields : [];
+          // An answer without its list of fields is no form: the items failed, the fan is not left without a country to choose.
+          if (!items || typeof items !== 'object' || !Array.isArray(items.fields)) {
+            this.itemsUnusable(new Error('registration items without fields'));
+            return;
+          }
+          this.registrationItems = items;
+          const fields = items.fields;
           const country = fields.find((f) => f?.uniqueAlias === 'country');
           if (country) this.countries.set(Array.isArray(country.allowedValues) ? country.allowedValues : []);
           this.policiesRendering.set(Array.isArray(items?.policiesRendering) ? items.policiesRendering.map((p) => ({ ...p })) : []);
@@ -98,11 +103,13 @@ export class FantasyRegisterPage implements ViewWillEnter, ViewDidEnter {
           this.registration.policies = policies;
           this.loading.set(false);
         },
-        error: (error: unknown) => {
-          this.messages.report('FantasyRegisterPage: no registration items', error, { identity: true, key: REGISTER_ITEMS_ERROR_KEY });
-          this.itemsFailed.set(true);
-        },
+        error: (error: unknown) => this.itemsUnusable(error),
       });
+  }
+
+  private itemsUnusable(error: unknown): void {
+    this.messages.report('FantasyRegisterPage: no registration items', error, { identity: true, key: REGISTER_ITEMS_ERROR_KEY });
+    this.itemsFailed.set(true);
   }
 
   /** `change`: the checkbox's change event. */

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -42,6 +42,8 @@ export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy
   readonly teamName = signal('');
   /** The first selection request brought nothing to show: the page says so and offers another try. */
   readonly failed = signal(false);
+  /** No pilots to show the picks with: the game's load-failed line in place of the spinner. */
+  readonly pilotsFailed = computed(() => this.fantasy.pilotsLoadFailed());
 
   private subscriptions = new Subscription();
 
@@ -63,6 +65,10 @@ export class FantasyResultPage implements ViewDidEnter, ViewWillLeave, OnDestroy
       }),
     );
     this.analytics.trackView('Fantasy Results');
+  }
+
+  retryPilots(): void {
+    this.fantasy.reloadPilots();
   }
 
   /** Asks for the event's selection again, after a first request that brought nothing. */

@@ -34,6 +34,7 @@ describe('FantasySelectionViewPage', () => {
     const fantasy = {
       team: () => of({ name: 'Pylon Pushers' }),
       pilots: () => pilots.asObservable(),
+      pilotsLoadFailed: () => false,
       status: () => status.asObservable(),
       loadSelection: () => selection,
     };

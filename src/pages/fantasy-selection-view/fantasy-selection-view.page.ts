@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
 import type { ViewDidEnter, ViewDidLeave } from '@ionic/angular/common';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Subscription } from 'rxjs';
@@ -50,6 +50,8 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
   readonly loading = signal(true);
   /** The saved picks could not be read while the spinner showed: the page says so and offers another try. */
   readonly failed = signal(false);
+  /** No pilots to show the picks with: the game's load-failed line in place of the spinner. */
+  readonly pilotsFailed = computed(() => this.fantasy.pilotsLoadFailed());
   readonly blocks = VIEW_BLOCKS;
 
   private subscriptions: Subscription[] = [];
@@ -71,6 +73,10 @@ export class FantasySelectionViewPage implements ViewDidEnter, ViewDidLeave {
       this.fantasy.status().subscribe({ next: (status) => this.status.set(status ?? null), error: () => undefined }),
     );
     this.analytics.trackView('Fantasy View Team');
+  }
+
+  retryPilots(): void {
+    this.fantasy.reloadPilots();
   }
 
   /** Asks for the saved picks again after a request that failed. */

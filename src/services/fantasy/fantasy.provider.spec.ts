@@ -102,6 +102,22 @@ describe('FantasyProvider', () => {
     expect(stream).toEqual([null, null]);
   });
 
+  it.each<[string, unknown]>([
+    ['no team member', {}],
+    ['a team of another kind', { team: 12345 }],
+    ['a list', [null]],
+  ])('loadTeam with %s is a failed read, never "no team": the stream keeps the known team', (_name, body) => {
+    fantasy.setUser(USER);
+    fantasy.nextTeam({ name: 'Known' });
+    const outcomes: unknown[] = [];
+    fantasy.loadTeam().subscribe({ next: (t) => outcomes.push(['team', t]), error: () => outcomes.push('failed') });
+    http.expectOne(`${API}fantasy/team?${Q}`).flush(body as object);
+    expect(outcomes).toEqual(['failed']);
+    let known: unknown;
+    fantasy.team().subscribe((t) => (known = t));
+    expect(known).toEqual({ name: 'Known' });
+  });
+
   it('saveTeam leaves the team stream alone; reset clears the token and the team', () => {
     fantasy.setUser(USER);
     fantasy.nextTeam({ name: 'A' });
@@ -166,6 +182,22 @@ describe('FantasyProvider', () => {
     let failed = false;
     fantasy.events().subscribe({ error: () => (failed = true) });
     http.expectOne(`${API}fantasy/events?token=`).flush(body as object);
+    expect(failed).toBe(true);
+  });
+
+  it.each<[string, (f: FantasyProvider) => Observable<unknown>, string, unknown]>([
+    ['the leagues without their list', (f) => f.getLeagues(), 'fantasy/league', {}],
+    ['the leagues of another kind', (f) => f.getLeagues(), 'fantasy/league', { leagues: 12345 }],
+    ['a league answer that is a number', (f) => f.getLeague('global/'), 'fantasy/league/global/', 12345],
+    ['a league answer that is a list', (f) => f.getLeague('global/'), 'fantasy/league/global/', [null]],
+    ['a status that is a number', (f) => f.status(), 'fantasy/status', 12345],
+    ['a status that is a list', (f) => f.status(), 'fantasy/status', [null]],
+  ])('%s is a failure, never "no league", empty standings or a status without fields', (_name, call, path, body) => {
+    vi.useFakeTimers();
+    let failed = false;
+    call(fantasy).subscribe({ error: () => (failed = true) });
+    vi.advanceTimersByTime(0);
+    http.expectOne(`${API}${path}?token=`).flush(body as object);
     expect(failed).toBe(true);
   });
 

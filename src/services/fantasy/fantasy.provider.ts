@@ -49,6 +49,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** A status answer that is no record at all tells nothing of the game: a failure. */
+function statusRecord(body: unknown): FantasyStatus {
+  if (!isRecord(body)) throw new MalformedAnswer('fantasy/status');
+  return body as FantasyStatus;
+}
+
 interface TeamEntry {
   team: FantasyTeam | null;
   /** Counts every value put on the stream. */
@@ -83,13 +89,14 @@ export class FantasyProvider {
 
   /**
    * The game status, polled at once and then every 60 s for each subscriber
-   * alone. A failed request ends that subscriber's poll with the failure. A
+   * alone. A failed request, or an answer that is no record, ends that
+   * subscriber's poll with the failure. A
    * tick that comes while its request is still unanswered is skipped.
    */
   status(): Observable<FantasyStatus> {
     if (!this.status$) {
       console.log('FantasyProvider.status: new status stream');
-      this.status$ = defer(() => timer(0, FANTASY_STATUS_POLL_MS).pipe(exhaustMap(() => this.api.getFantasyStatus(this.t))));
+      this.status$ = defer(() => timer(0, FANTASY_STATUS_POLL_MS).pipe(exhaustMap(() => this.api.getFantasyStatus(this.t).pipe(map(statusRecord)))));
     }
     return this.status$;
   }
@@ -122,10 +129,15 @@ export class FantasyProvider {
   loadTeam(): Observable<FantasyTeam | null> {
     const outcome = new ReplaySubject<FantasyTeam | null>(1);
     this.api.getFantasyTeam(this.t).subscribe({
-      next: (body: { team?: FantasyTeam | null } | null) => {
-        const team = body?.team ?? null;
-        this.nextTeam(team);
-        outcome.next(team);
+      next: (body: unknown) => {
+        // Only the service's record says whether the fan has a team: anything else is a failed read.
+        const team: unknown = isRecord(body) ? body['team'] : undefined;
+        if (team !== null && !isRecord(team)) {
+          outcome.error(new MalformedAnswer('fantasy/team'));
+          return;
+        }
+        this.nextTeam(team as FantasyTeam | null);
+        outcome.next(team as FantasyTeam | null);
         outcome.complete();
       },
       error: (error: unknown) => outcome.error(error),
@@ -192,12 +204,28 @@ export class FantasyProvider {
   }
 
   /** `path`: "global/", "event/<id>" or "<league id>/", each part already percent-encoded. */
+  /**
+   * A board; a record with parts missing shows them empty, but an answer that
+   * is no record at all is a failure, never a board without standings.
+   */
   getLeague(path: string): Observable<FantasyLeagueStandings> {
-    return this.api.getFantasyLeague(path, this.t).pipe(map((body) => body ?? {}));
+    return this.api.getFantasyLeague(path, this.t).pipe(
+      map((body) => {
+        if (!isRecord(body)) throw new MalformedAnswer('fantasy/league/' + path);
+        return body as FantasyLeagueStandings;
+      }),
+    );
   }
 
+  /** The fan's private leagues; an answer without a list of them is a failure, never "no league". */
   getLeagues(): Observable<FantasyLeague[]> {
-    return this.api.getFantasyLeagues(this.t).pipe(map((body) => (Array.isArray(body?.leagues) ? body.leagues : [])));
+    return this.api.getFantasyLeagues(this.t).pipe(
+      map((body) => {
+        const leagues: unknown = isRecord(body) ? body['leagues'] : undefined;
+        if (!Array.isArray(leagues)) throw new MalformedAnswer('fantasy/league');
+        return leagues as FantasyLeague[];
+      }),
+    );
   }
 
   createLeague(name: string): Observable<FantasyLeague | null> {

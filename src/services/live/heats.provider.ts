@@ -2,7 +2,7 @@ import { Injectable, Signal, WritableSignal, signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents } from '../../platform/app-events';
 import { ApiProvider } from '../api.provider';
-import { LoadStates, trackLoad } from '../load-state';
+import { LoadStates, isUsableList, trackLoad } from '../load-state';
 import { ChannelMessage, Id, sameId } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { Heat, isId, RoundUpdatedData, Run, RunUpdate, RunUpdatedData } from './live.models';
@@ -98,7 +98,7 @@ export class HeatsProvider {
     const key = String(roundId);
     const entry = this.entry(key);
     void trackLoad(this.states.of(key), this.api.getHeatsForRound(roundId), (body) => {
-      if (!Array.isArray(body?.heats)) return false;
+      if (!isUsableList(body?.heats)) return false;
       this.countPatches(body.heats);
       entry.next(body.heats);
       return true;

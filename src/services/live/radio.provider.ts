@@ -27,9 +27,10 @@ export class RadioProvider implements OnDestroy {
 
   /** Asks for the record at once; the answer reaches the same stream. */
   reload(): void {
-    // An answer that is not a record at all is dropped like a failure.
+    // An answer that is not a record, or one that does not say whether the
+    // radio is on air, is dropped like a failure: it never reads as "not on air".
     void trackLoad(this.state, this.api.getRadio(), (record: Radio) => {
-      if (record === null || typeof record !== 'object') return false;
+      if (record === null || typeof record !== 'object' || Array.isArray(record) || typeof record.isLive !== 'boolean') return false;
       this.radio$.next(record);
       return true;
     });

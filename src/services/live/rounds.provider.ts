@@ -1,7 +1,7 @@
 import { Injectable, Signal } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadStates, trackLoad } from '../load-state';
+import { LoadStates, isUsableList, trackLoad } from '../load-state';
 import { ChannelMessage, Id } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { isId, Round, RoundUpdatedData } from './live.models';
@@ -54,8 +54,8 @@ export class RoundsProvider {
     const entry = this.entry(key);
     console.log('reloadRoundsForEvent', eventId);
     void trackLoad(this.states.of(key), this.api.getRoundsForEvent(eventId), (body) => {
-      // An answer without a list keeps what is held, like a failed one.
-      if (!Array.isArray(body?.rounds)) return false;
+      // An answer without a list, or with a list of no record, keeps what is held, like a failed one.
+      if (!isUsableList(body?.rounds)) return false;
       entry.next(body.rounds);
       return true;
     });

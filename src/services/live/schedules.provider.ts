@@ -2,7 +2,7 @@ import { Injectable, Signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, defer, finalize, map, mergeMap, tap, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadState } from '../load-state';
+import { LoadState, isUsableList } from '../load-state';
 import { Id } from '../models';
 import { Schedule } from './schedule.models';
 
@@ -55,7 +55,8 @@ export class SchedulesProvider {
       // The language is taken anew at every request, so a change shows at the next tick.
       return this.api.getScheduleForEvent(eventId, this.translate.getCurrentLang() ?? '').pipe(
         map((body: { schedule?: Schedule }) => body?.schedule),
-        mergeMap((schedule) => (schedule && typeof schedule === 'object' ? [schedule] : EMPTY)),
+        // A timetable without its list of days is no timetable: like a failure, it keeps what is held.
+        mergeMap((schedule) => (schedule && typeof schedule === 'object' && isUsableList(schedule.days) ? [schedule] : EMPTY)),
         tap(() => {
           answered = true;
           state.succeed();

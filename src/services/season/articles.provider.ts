@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { Id } from '../models';
+import { isUsableList } from '../load-state';
 import { HeldList } from './held-list';
 
 /** One picture of an article's gallery. */
@@ -53,8 +54,8 @@ export class ArticlesProvider {
   private readonly articles = new HeldList<Article>(
     ArticlesProvider.PLACEHOLDER,
     () => this.api.getLatestNewsItems(this.translate.getCurrentLang() ?? ''),
-    // An answer without its list counts as a failure: the held list stays.
-    (body: { articles?: unknown }) => (Array.isArray(body?.articles) ? orderNews(body.articles) : null),
+    // An answer without its list, or with a list of no record, counts as a failure: the held list stays.
+    (body: { articles?: unknown }) => (isUsableList(body?.articles) ? orderNews(body.articles as Article[]) : null),
   );
 
   constructor(

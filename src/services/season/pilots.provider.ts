@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadState, trackLoad } from '../load-state';
+import { LoadState, isUsableList, trackLoad } from '../load-state';
 import { Id, PilotClassification } from '../models';
 import { Pilot, PilotsByClass, sortedByStage } from './pilot.models';
 
@@ -76,8 +76,8 @@ export class PilotsProvider {
     const subject = this.start();
     void trackLoad(this.state, this.api.getPilots(this.translate.getCurrentLang() ?? ''), (answer: { pilots?: Record<string, unknown> }) => {
       const served = answer?.pilots;
-      // An answer without both lists keeps what is held.
-      if (!served || typeof served !== 'object' || !CLASSES.every((c) => Array.isArray(served[c]))) return false;
+      // An answer without both lists, or with one of no record, keeps what is held.
+      if (!served || typeof served !== 'object' || !CLASSES.every((c) => isUsableList(served[c]))) return false;
       const value: PilotsByClass = { ...(served as PilotsByClass) };
       for (const c of CLASSES) value[c] = sortPilots(served[c] as Pilot[]);
       subject.next(value);

@@ -3,6 +3,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { Observable, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
 import { Id } from '../models';
+import { isUsableList } from '../load-state';
 import { HeldList } from './held-list';
 
 /** One rule of the sport, with the member names the backend sends. */
@@ -32,10 +33,10 @@ export class RulesProvider {
   private readonly rules = new HeldList<Rule>(
     RulesProvider.PLACEHOLDER,
     () => this.api.getRules(this.translate.getCurrentLang() ?? ''),
-    // An answer without its list counts as a failure: the held list stays.
+    // An answer without its list, or with a list of no record, counts as a failure: the held list stays.
     // Entries that are not records are left out, so a card never reads a null rule.
     (body: { rules?: unknown }) =>
-      Array.isArray(body?.rules) ? body.rules.filter((r): r is Rule => r !== null && typeof r === 'object') : null,
+      isUsableList(body?.rules) ? body.rules.filter((r): r is Rule => r !== null && typeof r === 'object') : null,
   );
 
   constructor(

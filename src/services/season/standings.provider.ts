@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable, map } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadState, trackLoad } from '../load-state';
+import { LoadState, isUsableList, trackLoad } from '../load-state';
 import { PilotClassification } from '../models';
 import { PusherProvider } from '../pusher.provider';
 import { Standing, StandingsByClass } from './pilot.models';
@@ -52,7 +52,7 @@ export class StandingsProvider {
     const subject = this.start();
     void trackLoad(this.state, this.api.getStandings(), (answer: { standings?: Record<string, unknown> }) => {
       const served = answer?.standings;
-      if (!served || typeof served !== 'object' || !CLASSES.every((c) => Array.isArray(served[c]))) return false;
+      if (!served || typeof served !== 'object' || !CLASSES.every((c) => isUsableList(served[c]))) return false;
       const value: StandingsByClass = {};
       for (const c of CLASSES) {
         value[c] = (served[c] as unknown[])
