@@ -89,6 +89,11 @@ async function openLive(page: Page, backend: Backend, tab?: 'Schedule' | 'Venue'
   if (tab) await page.locator('app-live-home app-live-navigation .live-nav-button', { hasText: tab }).click();
 }
 
+async function openStandings(page: Page, backend: Backend) {
+  await openHome(page, backend);
+  await page.locator('page-tabs ion-tab-bar .tab-standings').click();
+}
+
 interface PageCase {
   /** The endpoint whose failure the page meets. */
   endpoint: string;
@@ -114,10 +119,7 @@ const PAGES: Record<string, PageCase> = {
   standings: {
     endpoint: 'season/current/standings',
     failure: 'an answer of the wrong shape',
-    open: async (p, b) => {
-      await openHome(p, b);
-      await p.locator('page-tabs ion-tab-bar .tab-standings').click();
-    },
+    open: openStandings,
     host: 'app-standings',
     content: '.standing',
   },
@@ -133,10 +135,7 @@ const PAGES: Record<string, PageCase> = {
   'standings, classes holding only null': {
     endpoint: 'season/current/standings',
     failure: 'a list holding only null',
-    open: async (p, b) => {
-      await openHome(p, b);
-      await p.locator('page-tabs ion-tab-bar .tab-standings').click();
-    },
+    open: openStandings,
     host: 'app-standings',
     content: '.standing',
   },
