@@ -94,6 +94,12 @@ async function openStandings(page: Page, backend: Backend) {
   await page.locator('page-tabs ion-tab-bar .tab-standings').click();
 }
 
+async function openRadio(page: Page, backend: Backend) {
+  await seedStorage(page, backend, { language: 'en' });
+  await page.goto('/');
+  await page.locator('page-tabs ion-tab-button[tab=radio]').click();
+}
+
 interface PageCase {
   /** The endpoint whose failure the page meets. */
   endpoint: string;
@@ -145,22 +151,14 @@ const PAGES: Record<string, PageCase> = {
   'radio, a record of the wrong shape': {
     endpoint: 'radio',
     failure: 'an answer of the wrong shape',
-    open: async (p, b) => {
-      await seedStorage(p, b, { language: 'en' });
-      await p.goto('/');
-      await p.locator('page-tabs ion-tab-button[tab=radio]').click();
-    },
+    open: openRadio,
     host: 'page-radio',
     content: '.stream-row',
   },
   radio: {
     endpoint: 'radio',
     failure: 'an HTML page',
-    open: async (p, b) => {
-      await seedStorage(p, b, { language: 'en' });
-      await p.goto('/');
-      await p.locator('page-tabs ion-tab-button[tab=radio]').click();
-    },
+    open: openRadio,
     host: 'page-radio',
     content: '.stream-row',
   },
