@@ -2,7 +2,7 @@ import { Injectable } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, Observable, filter, map } from 'rxjs';
 import { ApiProvider } from './api.provider';
-import { LoadState, isUsableList, trackLoad } from './load-state';
+import { LoadState, isRecord, isUsableList, trackLoad } from './load-state';
 import { EventStatus, Id, RaceEvent, sameId } from './models';
 
 /**
@@ -80,7 +80,7 @@ function stageOf(event: RaceEvent): number {
  */
 export function seasonOrder(served: unknown): RaceEvent[] | null {
   if (!isUsableList(served)) return null;
-  const events = served.filter((e): e is RaceEvent => e !== null && typeof e === 'object' && !Array.isArray(e));
+  const events = served.filter((e): e is RaceEvent => isRecord(e));
   return events.sort((a, b) => {
     const x = stageOf(a);
     const y = stageOf(b);

@@ -1,7 +1,7 @@
 import { Injectable, OnDestroy } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription, filter, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadState, trackLoad } from '../load-state';
+import { LoadState, isRecord, trackLoad } from '../load-state';
 import { Radio } from './radio.models';
 
 export const RADIO_POLL_MS = 30_000;
@@ -30,7 +30,7 @@ export class RadioProvider implements OnDestroy {
     // An answer that is not a record, or one that does not say whether the
     // radio is on air, is dropped like a failure: it never reads as "not on air".
     void trackLoad(this.state, this.api.getRadio(), (record: Radio) => {
-      if (record === null || typeof record !== 'object' || Array.isArray(record) || typeof record.isLive !== 'boolean') return false;
+      if (!isRecord(record) || typeof record.isLive !== 'boolean') return false;
       this.radio$.next(record);
       return true;
     });

@@ -1,8 +1,8 @@
 import { Injectable, Signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { BehaviorSubject, EMPTY, Observable, Subscription, catchError, defer, finalize, map, mergeMap, tap, timer } from 'rxjs';
+import { BehaviorSubject, Observable, Subscription, timer } from 'rxjs';
 import { ApiProvider } from '../api.provider';
-import { LoadState, isUsableList } from '../load-state';
+import { LoadState, isRecord, isUsableList, trackLoad } from '../load-state';
 import { Id } from '../models';
 import { Schedule } from './schedule.models';
 
@@ -39,8 +39,7 @@ export class SchedulesProvider {
 
   /** Asks for the event's timetable at once; the answer reaches the same stream. The poll is never doubled. */
   reloadScheduleForEvent(eventId: Id): void {
-    const entry = this.entry(eventId);
-    this.request(eventId, entry.state).subscribe((schedule) => entry.value.next(schedule));
+    this.request(eventId, this.entry(eventId));
   }
 
   /** The event's first request failed and no timetable has come since; the poll goes on asking. */
@@ -48,24 +47,14 @@ export class SchedulesProvider {
     return this.entry(eventId).state.failed;
   }
 
-  private request(eventId: Id, state: LoadState): Observable<Schedule> {
-    return defer(() => {
-      let answered = false;
-      state.start();
-      // The language is taken anew at every request, so a change shows at the next tick.
-      return this.api.getScheduleForEvent(eventId, this.translate.getCurrentLang() ?? '').pipe(
-        map((body: { schedule?: Schedule }) => body?.schedule),
-        // A timetable without its list of days is no timetable: like a failure, it keeps what is held.
-        mergeMap((schedule) => (schedule && typeof schedule === 'object' && isUsableList(schedule.days) ? [schedule] : EMPTY)),
-        tap(() => {
-          answered = true;
-          state.succeed();
-        }),
-        catchError(() => EMPTY),
-        finalize(() => {
-          if (!answered) state.fail();
-        }),
-      );
+  private request(eventId: Id, entry: Entry): void {
+    // The language is taken anew at every request, so a change shows at the next tick.
+    void trackLoad(entry.state, this.api.getScheduleForEvent(eventId, this.translate.getCurrentLang() ?? ''), (body: { schedule?: unknown }) => {
+      const schedule = body?.schedule;
+      // A timetable without its list of days is no timetable: like a failure, it keeps what is held.
+      if (!isRecord(schedule) || !isUsableList(schedule['days'])) return false;
+      entry.value.next(schedule as unknown as Schedule);
+      return true;
     });
   }
 
@@ -82,9 +71,7 @@ export class SchedulesProvider {
         const inner = value.subscribe(subscriber);
         made.viewers += 1;
         // Each tick sends its own request; a pending one is not cancelled by the next tick.
-        made.poll ??= timer(0, SCHEDULE_POLL_MS)
-          .pipe(mergeMap(() => this.request(eventId, made.state)))
-          .subscribe((schedule) => value.next(schedule));
+        made.poll ??= timer(0, SCHEDULE_POLL_MS).subscribe(() => this.request(eventId, made));
         return () => {
           inner.unsubscribe();
           made.viewers -= 1;
